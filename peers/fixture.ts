@@ -1,0 +1,61 @@
+// The data the peers serve. A test can bring its own; `demoFixture` seeds the defaults.
+
+export interface FixtureAmenity {
+  text: string;
+  desc: string;
+  sortNumber: number;
+  settingIndex: number;
+  bitIndex: number;
+}
+
+export interface FixtureShow {
+  /** Wall-clock start, "YYYY-MM-DDTHH:MM:SS" without a zone. */
+  time: string;
+  info: number[];
+  so: boolean;
+  place: number;
+  Id: number;
+}
+
+export interface FixtureTitleAtTheatre {
+  titleId: string;
+  /** The title's setting words at this theatre. */
+  Info: number[];
+  shows: FixtureShow[];
+}
+
+export interface FixtureTheatre {
+  vlk: string;
+  name: string;
+  address: string;
+  city: string;
+  state: string;
+  postal: string;
+  lat: number;
+  lon: number;
+  amenities: FixtureAmenity[];
+  titles: FixtureTitleAtTheatre[];
+  /** When the theatre's schedule last changed (HTTP date). */
+  lastModified: string;
+}
+
+export interface FixtureTitle {
+  id: string;
+  title: string;
+  rating: string;
+  lengthsecs: number;
+  synopsis: string;
+  youTubeId: string | null;
+  storyCode: string | null;
+  ReleaseUS: string | null;
+  /** Poster artwork: hash on the schedule service and colour hue of the generated image. */
+  posterHash: string;
+  graphicId: number;
+  hue: number;
+}
+
+export interface Fixture {
+  chainId: string;
+  theatres: FixtureTheatre[];
+  titles: FixtureTitle[];
+}

@@ -1,0 +1,35 @@
+// Starts the local peers: `node --import tsx peers/main.ts [--fixture FILE] [--port N] [--web DIR]`.
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { demoFixture } from './demo';
+import type { Fixture } from './fixture';
+import { startPeers } from './server';
+
+const { values } = parseArgs({
+  options: {
+    fixture: { type: 'string' },
+    port: { type: 'string', default: '8080' },
+    web: { type: 'string', default: 'dist' },
+  },
+});
+
+const fixture: Fixture = values.fixture
+  ? (JSON.parse(readFileSync(values.fixture, 'utf8')) as Fixture)
+  : demoFixture();
+
+async function run() {
+  const peers = await startPeers({ fixture, webPort: Number(values.port), webRoot: values.web });
+  console.log(`Dulvane Theatres is running at ${peers.url}`);
+  console.log(
+    `schedule service on port ${peers.webPort}; theatre servers on ports ${peers.theatrePorts.join(', ')}`,
+  );
+  const stop = () => void peers.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(`the peers could not start: ${String(error)}`);
+  process.exit(1);
+});

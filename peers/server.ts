@@ -1,0 +1,278 @@
+// The local peers: one process serving the web build, the schedule service and
+// the theatres' ticketing servers on loopback, from a fixture.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import type { Fixture } from './fixture';
+import { posterPng, scheduleDocument, theatreListDocument } from './schedule';
+
+export interface PeerRequest {
+  method: string;
+  host: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+export interface PeerReply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Streams this file as the body instead. */
+  file?: string;
+}
+
+/** Misbehaviour for requests whose path contains `path`. */
+export interface Fault {
+  path: string;
+  /** Wait before answering. */
+  delayMs?: number;
+  /** Answer with this status and body instead. */
+  status?: number;
+  body?: string;
+  /** Send only the first half of the normal body, then cut the connection. */
+  truncate?: boolean;
+  /** Never answer (until the peers close). */
+  hang?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export type TheatreHandler = (request: PeerRequest, vlk: string) => PeerReply | Promise<PeerReply>;
+
+export interface PeerOptions {
+  fixture: Fixture;
+  /** Port of the web build and schedule service; 0 picks a free one. */
+  webPort?: number;
+  /** Ports of the theatre servers (the regular and the test theatre's). */
+  theatrePorts?: number[];
+  /** Folder of the web build to serve; none serves no pages. */
+  webRoot?: string;
+  host?: string;
+}
+
+export interface Peers {
+  readonly webPort: number;
+  readonly theatrePorts: number[];
+  readonly url: string;
+  fixture: Fixture;
+  readonly requests: PeerRequest[];
+  readonly faults: Fault[];
+  /** Adds or replaces the handler of one theatre-server file ("SHOWINFO.JSON"). */
+  theatreFile(name: string, handler: TheatreHandler): void;
+  close(): Promise<void>;
+}
+
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'test, If-Modified-Since, Content-Type',
+  'Access-Control-Expose-Headers': 'Last-Modified, Content-Length',
+  'Access-Control-Max-Age': '600',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startPeers(options: PeerOptions): Promise<Peers> {
+  const host = options.host ?? '127.0.0.1';
+  const requests: PeerRequest[] = [];
+  const faults: Fault[] = [];
+  const theatreFiles = new Map<string, TheatreHandler>();
+  const posters = new Map<string, Buffer>();
+  const hanging = new Set<ServerResponse>();
+  const state = { fixture: options.fixture };
+
+  function scheduleService(req: PeerRequest): PeerReply | null {
+    const fixture = state.fixture;
+    let m = /^\/schedules\/scheduleV1\/C([^/]+)\.json$/.exec(req.path);
+    if (m) {
+      if (m[1] !== fixture.chainId) return { status: 404, body: 'no such chain' };
+      return json(200, theatreListDocument(fixture));
+    }
+    m = /^\/schedules\/scheduleV1\/L([^/]+)\.json$/.exec(req.path);
+    if (m) {
+      const theatre = fixture.theatres.find((t) => t.vlk === m![1]);
+      if (!theatre) return { status: 404, body: 'no such theatre' };
+      const headers = { 'Last-Modified': theatre.lastModified };
+      if (req.headers['if-modified-since'] === theatre.lastModified) {
+        return { status: 304, headers };
+      }
+      return {
+        ...json(200, scheduleDocument(fixture, theatre)),
+        headers: { ...headers, 'Content-Type': 'application/json' },
+      };
+    }
+    m = /^\/schedules\/graphics\/([^/_]+)_(\d+)_(\d+)_85\.jpg$/.exec(req.path);
+    if (m) {
+      const title = fixture.titles.find((t) => t.posterHash === m![1]);
+      const width = Number(m[2]);
+      const height = Number(m[3]);
+      if (!title || width > 400 || height > 600) return { status: 404, body: 'no such image' };
+      const key = req.path;
+      if (!posters.has(key)) posters.set(key, posterPng(title, width, height));
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+        body: posters.get(key),
+      };
+    }
+    return null;
+  }
+
+  function staticFile(req: PeerRequest): PeerReply | null {
+    if (!options.webRoot || req.method !== 'GET') return null;
+    const root = resolve(options.webRoot);
+    const wanted = normalize(join(root, decodeURIComponent(req.path)));
+    // Anything that is not a file of the build gets the app's page (client-side routes).
+    const isFile = wanted.startsWith(root + sep) && existsSync(wanted) && statSync(wanted).isFile();
+    const file = isFile ? wanted : join(root, 'index.html');
+    if (!existsSync(file)) return { status: 404, body: 'the web build is missing' };
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' }, file };
+  }
+
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    handle: (r: PeerRequest) => Promise<PeerReply>,
+  ) {
+    const url = new URL(req.url ?? '/', 'http://peer');
+    const request: PeerRequest = {
+      method: req.method ?? 'GET',
+      host: (req.headers.host ?? '').toLowerCase(),
+      path: url.pathname,
+      headers: req.headers,
+      body: await readBody(req),
+    };
+    if (request.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    requests.push(request);
+    const fault = faults.find(
+      (f) => request.path.includes(f.path) && (f.times === undefined || f.times > 0),
+    );
+    if (fault?.times !== undefined) fault.times -= 1;
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.hang) {
+      hanging.add(res);
+      return;
+    }
+    let reply: PeerReply;
+    if (fault?.status !== undefined) {
+      reply = { status: fault.status, body: fault.body ?? '' };
+    } else {
+      try {
+        reply = await handle(request);
+      } catch (error) {
+        reply = { status: 500, body: String(error) };
+      }
+    }
+    const headers = { ...CORS, ...reply.headers };
+    if (reply.file !== undefined) {
+      res.writeHead(reply.status, headers);
+      createReadStream(reply.file).pipe(res);
+      return;
+    }
+    const body = reply.body ?? '';
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+    if (fault?.truncate) {
+      res.writeHead(reply.status, { ...headers, 'Content-Length': String(bytes.length) });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      res.destroy();
+      return;
+    }
+    res.writeHead(reply.status, headers).end(bytes);
+  }
+
+  const web = createServer((req, res) => {
+    void answer(
+      req,
+      res,
+      async (r) => scheduleService(r) ?? staticFile(r) ?? { status: 404, body: 'not found' },
+    );
+  });
+
+  const theatreServer = () =>
+    createServer((req, res) => {
+      void answer(req, res, async (r) => {
+        // "<theatre>.localhost:<port>" names the theatre.
+        const vlk = r.host.split(':')[0].split('.')[0];
+        const m = /^\/APP\/VUZUVEZIVA\/([^/]+)$/.exec(r.path);
+        const handler = m ? theatreFiles.get(m[1].toUpperCase()) : undefined;
+        if (!handler) return { status: 404, body: 'unknown request' };
+        return handler(r, vlk);
+      });
+    });
+
+  const listen = (server: Server, port: number) =>
+    new Promise<number>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, () => ok((server.address() as AddressInfo).port));
+    });
+
+  const theatreServers = (options.theatrePorts ?? [2235, 2245]).map(() => theatreServer());
+  const webPort = await listen(web, options.webPort ?? 0);
+  const theatrePorts: number[] = [];
+  try {
+    for (const [i, server] of theatreServers.entries()) {
+      theatrePorts.push(await listen(server, (options.theatrePorts ?? [2235, 2245])[i]));
+    }
+  } catch (error) {
+    web.close();
+    theatreServers.forEach((s) => s.listening && s.close());
+    throw error;
+  }
+
+  return {
+    webPort,
+    theatrePorts,
+    url: `http://localhost:${webPort}/`,
+    get fixture() {
+      return state.fixture;
+    },
+    set fixture(next: Fixture) {
+      state.fixture = next;
+      posters.clear();
+    },
+    requests,
+    faults,
+    theatreFile(name, handler) {
+      theatreFiles.set(name.toUpperCase(), handler);
+    },
+    async close() {
+      hanging.forEach((res) => res.destroy());
+      const servers = [web, ...theatreServers];
+      servers.forEach((s) => s.closeAllConnections());
+      await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    },
+  };
+}
+
+function json(status: number, body: string): PeerReply {
+  return { status, headers: { 'Content-Type': 'application/json' }, body };
+}

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BrandingBase } from './CustomerConfig/brandingBase';
+import { MyApp } from './main';
+import { assets } from './platform/assets';
+import { log } from './platform/console';
+import { openPreferences } from './platform/preferences';
+import { runApp } from './ui/rootHost';
+import { paperTheme } from './ui/theme';
+import { Scaffold } from './ui/widget/Scaffold';
+
+export const PRIVACY_POLICY_ASSET = 'assets/privacy_policy.txt';
+
+/** The first-start root: the privacy policy until the user accepts it. */
+export function MyFirstStartup() {
+  const branding = BrandingBase.instance();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme(branding.defaultTheme)}>
+        <MyTosPage />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function MyTosPage() {
+  const [loading, setLoading] = useState(true);
+  const [policy, setPolicy] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    async function _loadPrivacy() {
+      try {
+        const text = await assets().loadString(PRIVACY_POLICY_ASSET);
+        if (!alive) return;
+        setPolicy(text);
+        setLoading(false);
+      } catch (error) {
+        // Without the policy there is nothing to accept: the page keeps waiting.
+        log(String(error));
+      }
+    }
+    void _loadPrivacy();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  async function accept() {
+    try {
+      const prefs = await openPreferences();
+      await prefs.setBool('tosAccepted', true);
+    } catch {
+      return; // the page stays; Accept can be pressed again
+    }
+    runApp(<MyApp />);
+  }
+
+  return (
+    <Scaffold title="Privacy Policy" back={false}>
+      {loading ? (
+        <View style={styles.center}>
+          <Text>Loading policy</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text variant="bodyMedium">{policy}</Text>
+          <Button mode="contained" style={styles.accept} onPress={() => void accept()}>
+            Accept
+          </Button>
+        </ScrollView>
+      )}
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  accept: { marginTop: 24, alignSelf: 'center', minWidth: 160 },
+});

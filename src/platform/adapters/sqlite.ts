@@ -1,0 +1,21 @@
+import * as SQLite from 'expo-sqlite';
+
+import { type SqlEngine, type SqlParams, serializedDatabase } from '../sqlite';
+
+const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
+
+export const expoSqlite: SqlEngine = {
+  async open(name) {
+    const db = await SQLite.openDatabaseAsync(name);
+    return serializedDatabase({
+      exec: (source) => db.execAsync(source),
+      run: async (sql, params) => {
+        const result = await db.runAsync(sql, bind(params));
+        return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
+      },
+      getAll: (sql, params) => db.getAllAsync(sql, bind(params)),
+      getFirst: (sql, params) => db.getFirstAsync(sql, bind(params)),
+      close: () => db.closeAsync(),
+    });
+  },
+};

@@ -1,0 +1,42 @@
+import type { Analytics } from './analytics';
+import type { AssetBundle } from './assets';
+import type { Clock } from './clock';
+import type { ConsoleSink } from './console';
+import type { CrashReporter } from './crashReporter';
+import type { HttpClient } from './http';
+import type { Orientation } from './orientation';
+import type { PreferenceStore } from './preferences';
+import type { SqlEngine } from './sqlite';
+
+/** Every outside service the app reaches, one adapter each. */
+export interface Ports {
+  analytics: Analytics;
+  assets: AssetBundle;
+  clock: Clock;
+  console: ConsoleSink;
+  crashReporter: CrashReporter;
+  http: HttpClient;
+  orientation: Orientation;
+  preferences: PreferenceStore;
+  sqlite: SqlEngine;
+}
+
+const installed: Partial<Ports> = {};
+
+/** The adapter installed for one port; a missing one is a wiring fault, so it throws. */
+export function port<K extends keyof Ports>(name: K): Ports[K] {
+  const adapter = installed[name];
+  if (adapter === undefined) {
+    throw new Error(`platform port "${name}" has no adapter installed`);
+  }
+  return adapter;
+}
+
+/** Installs adapters; the app does it once at start, tests before each case. */
+export function installPorts(adapters: Partial<Ports>): void {
+  Object.assign(installed, adapters);
+}
+
+export function installedPorts(): Readonly<Partial<Ports>> {
+  return installed;
+}

@@ -1,0 +1,172 @@
+// Fakes for every port, for node:test and Jest. Never imported by the app.
+import Database from 'better-sqlite3';
+
+import { LocalAnalytics } from './analytics';
+import type { AssetBundle } from './assets';
+import type { Clock } from './clock';
+import { LocalCrashReporter } from './crashReporter';
+import type { HttpClient, HttpRequest, HttpResponse } from './http';
+import type { DeviceOrientation, Orientation } from './orientation';
+import { type KeyValueText, type PreferenceStore, typedPreferences } from './preferences';
+import { installPorts, type Ports } from './registry';
+import { type SqlEngine, type SqlParams, type SqlValue, serializedDatabase } from './sqlite';
+
+/** Preferences in memory; `raw` holds the stored JSON texts by key. */
+export class MemoryPreferences implements PreferenceStore {
+  readonly raw = new Map<string, string>();
+  failOpen = false;
+  failWrites = false;
+
+  private readonly text: KeyValueText = {
+    getItem: async (key) => this.raw.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (this.failWrites) throw new Error('preference write failed');
+      this.raw.set(key, value);
+    },
+    removeItem: async (key) => {
+      this.raw.delete(key);
+    },
+    getAllKeys: async () => [...this.raw.keys()],
+    multiRemove: async (keys) => keys.forEach((key) => this.raw.delete(key)),
+  };
+
+  async open() {
+    if (this.failOpen) throw new Error('preference store unavailable');
+    return typedPreferences(this.text);
+  }
+}
+
+/** A clock that moves only when told; pending delays fire as it passes them. */
+export class FakeClock implements Clock {
+  private current: number;
+  private timers: { at: number; fire: () => void }[] = [];
+
+  constructor(start = Date.UTC(2026, 11, 21, 17, 0, 0)) {
+    this.current = start;
+  }
+
+  now(): number {
+    return this.current;
+  }
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.timers.push({ at: this.current + ms, fire: resolve });
+    });
+  }
+
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time on, firing every delay that falls due, then lets promises settle. */
+  async advance(ms: number): Promise<void> {
+    this.current += ms;
+    const due = this.timers.filter((t) => t.at <= this.current);
+    this.timers = this.timers.filter((t) => t.at > this.current);
+    due.forEach((t) => t.fire());
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
+}
+
+export class RecordingConsole {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class RecordingOrientation implements Orientation {
+  readonly requests: (readonly DeviceOrientation[])[] = [];
+  refuse = false;
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
+    this.requests.push([...orientations]);
+    if (this.refuse) throw new Error('orientation refused');
+  }
+}
+
+export class MapAssets implements AssetBundle {
+  constructor(readonly files: Map<string, string> = new Map()) {}
+  async loadString(path: string): Promise<string> {
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
+    return text;
+  }
+}
+
+type Handler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Answers requests from a handler and keeps every request it saw. */
+export class FakeHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(public handler: Handler = () => textResponse(404, '')) {}
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+}
+
+export function textResponse(
+  status: number,
+  body: string,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return { status, headers, body: new TextEncoder().encode(body) };
+}
+
+const toSqlite = (params?: SqlParams) =>
+  (params ?? []).map((v: SqlValue) => (v instanceof Uint8Array ? Buffer.from(v) : v));
+
+/** A real SQLite engine (better-sqlite3); names open in memory unless given as files. */
+export function betterSqlite(options: { inMemory?: boolean } = { inMemory: true }): SqlEngine {
+  return {
+    async open(name) {
+      const db = new Database(options.inMemory ? ':memory:' : name);
+      return serializedDatabase({
+        exec: async (source) => {
+          db.exec(source);
+        },
+        run: async (sql, params) => {
+          const result = db.prepare(sql).run(...toSqlite(params));
+          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+        },
+        getAll: async <T>(sql: string, params?: SqlParams) =>
+          db.prepare(sql).all(...toSqlite(params)) as T[],
+        getFirst: async <T>(sql: string, params?: SqlParams) =>
+          (db.prepare(sql).get(...toSqlite(params)) as T | undefined) ?? null,
+        close: async () => {
+          db.close();
+        },
+      });
+    },
+  };
+}
+
+export interface TestPorts {
+  analytics: LocalAnalytics;
+  assets: MapAssets;
+  clock: FakeClock;
+  console: RecordingConsole;
+  crashReporter: LocalCrashReporter;
+  http: FakeHttp;
+  orientation: RecordingOrientation;
+  preferences: MemoryPreferences;
+  sqlite: SqlEngine;
+}
+
+/** Installs a fresh set of fakes and returns them; `overrides` replace any of them. */
+export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
+  const fakes: TestPorts = {
+    analytics: new LocalAnalytics(),
+    assets: new MapAssets(),
+    clock: new FakeClock(),
+    console: new RecordingConsole(),
+    crashReporter: new LocalCrashReporter(),
+    http: new FakeHttp(),
+    orientation: new RecordingOrientation(),
+    preferences: new MemoryPreferences(),
+    sqlite: betterSqlite(),
+  };
+  installPorts({ ...fakes, ...overrides });
+  return fakes;
+}

@@ -1,0 +1,67 @@
+import { type Brightness, type ColorSwatch, swatchEquals } from './colors';
+
+/** A theme: a brightness and a primary swatch; the toolkit supplies all else. */
+export class AppTheme {
+  private constructor(
+    readonly brightness: Brightness,
+    readonly primarySwatch: ColorSwatch,
+  ) {}
+
+  static from(brightness: Brightness, primarySwatch: ColorSwatch): AppTheme {
+    return new AppTheme(brightness, primarySwatch);
+  }
+
+  equals(other: AppTheme): boolean {
+    return (
+      this.brightness === other.brightness && swatchEquals(this.primarySwatch, other.primarySwatch)
+    );
+  }
+}
+
+export type ThemeListener = (theme: AppTheme) => void;
+
+/** A broadcast stream of themes that drops a theme equal to the one before it. */
+export interface ThemeStream {
+  /** Starts listening; only themes added from now on arrive. Returns the cancel. */
+  listen(listener: ThemeListener): () => void;
+}
+
+export interface ThemeSink {
+  add(theme: AppTheme): void;
+}
+
+/** The process-wide publisher of the current theme. */
+export class ThemeBloc {
+  private static _instance: ThemeBloc | undefined;
+
+  readonly themeDataStream: ThemeStream;
+  readonly selectedTheme: ThemeSink;
+
+  private constructor() {
+    // Each listener keeps its own last theme, as a distinct broadcast stream does.
+    const listeners = new Set<{ last?: AppTheme; listener: ThemeListener }>();
+    this.selectedTheme = {
+      add: (theme) => {
+        for (const entry of [...listeners]) {
+          if (entry.last !== undefined && entry.last.equals(theme)) continue;
+          entry.last = theme;
+          entry.listener(theme);
+        }
+      },
+    };
+    this.themeDataStream = {
+      listen: (listener) => {
+        const entry = { listener };
+        listeners.add(entry);
+        return () => {
+          listeners.delete(entry);
+        };
+      },
+    };
+  }
+
+  static instance(): ThemeBloc {
+    ThemeBloc._instance ??= new ThemeBloc();
+    return ThemeBloc._instance;
+  }
+}

@@ -1,0 +1,54 @@
+import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Listenable } from '../util/listenable';
+import { Toolkit } from './toolkit';
+import { useListenable } from './useListenable';
+
+interface Root {
+  element: ReactElement | null;
+  generation: number;
+}
+
+const root = new Listenable<Root>({ element: null, generation: 0 });
+
+/** Shows `element` as the whole interface, dropping the one before it and all its state. */
+export function runApp(element: ReactElement): void {
+  root.value = { element, generation: root.value.generation + 1 };
+}
+
+class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo) {
+    Toolkit.onError(error);
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>Something went wrong.</Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** The component registered with the platform: it renders whatever `runApp` last showed. */
+export function RootHost() {
+  const { element, generation } = useListenable(root);
+  if (element === null) return <View style={styles.blank} />;
+  return <ToolkitErrorBoundary key={generation}>{element}</ToolkitErrorBoundary>;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#000' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  failedText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,34 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every page of the app's one stack. Only the first four are opened by name. */
+export type RootStackParamList = {
+  '/': undefined;
+  '/purchases': undefined;
+  '/movies': undefined;
+  '/debug': undefined;
+  LoginPicker: undefined;
+  DebugInfoPage: undefined;
+};
+
+export type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  K
+>;
+
+/** The named routes; pages pushed directly have no name to report. */
+export const NAMED_ROUTES: readonly string[] = ['/', '/purchases', '/movies', '/debug'];
+
+export interface TopRoute {
+  key: string;
+  name: string;
+}
+
+/**
+ * The screen name to report when the top of the stack changes from `previous`
+ * to `next` (a push, a pop or a replacement), or null: only a change of top
+ * page reports, and only a named route has a name to report.
+ */
+export function pageViewToReport(previous: TopRoute | undefined, next: TopRoute | undefined) {
+  if (next === undefined || previous?.key === next.key) return null;
+  return NAMED_ROUTES.includes(next.name) ? next.name : null;
+}
