@@ -3,9 +3,11 @@ import type { AssetBundle } from './assets';
 import type { Clock } from './clock';
 import type { ConsoleSink } from './console';
 import type { CrashReporter } from './crashReporter';
+import type { DocumentFiles } from './files';
 import type { HttpClient } from './http';
 import type { Orientation } from './orientation';
 import type { PreferenceStore } from './preferences';
+import type { Random } from './random';
 import type { SqlEngine } from './sqlite';
 
 /** Every outside service the app reaches, one adapter each. */
@@ -15,9 +17,11 @@ export interface Ports {
   clock: Clock;
   console: ConsoleSink;
   crashReporter: CrashReporter;
+  files: DocumentFiles;
   http: HttpClient;
   orientation: Orientation;
   preferences: PreferenceStore;
+  random: Random;
   sqlite: SqlEngine;
 }
 

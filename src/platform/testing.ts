@@ -4,10 +4,12 @@ import Database from 'better-sqlite3';
 import { LocalAnalytics } from './analytics';
 import type { AssetBundle } from './assets';
 import type { Clock } from './clock';
+import { checkFileName, type DocumentFiles } from './files';
 import { LocalCrashReporter } from './crashReporter';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 import type { DeviceOrientation, Orientation } from './orientation';
 import { type KeyValueText, type PreferenceStore, typedPreferences } from './preferences';
+import type { Random } from './random';
 import { installPorts, type Ports } from './registry';
 import { type SqlEngine, type SqlParams, type SqlValue, serializedDatabase } from './sqlite';
 
@@ -85,6 +87,38 @@ export class RecordingOrientation implements Orientation {
   }
 }
 
+/** Documents-folder files in memory. */
+export class MemoryFiles implements DocumentFiles {
+  readonly files = new Map<string, string>();
+  async exists(name: string) {
+    return this.files.has(checkFileName(name));
+  }
+  async readText(name: string) {
+    const text = this.files.get(checkFileName(name));
+    if (text === undefined) throw new Error(`no file ${name}`);
+    return text;
+  }
+  async writeText(name: string, text: string) {
+    this.files.set(checkFileName(name), text);
+  }
+  async remove(name: string) {
+    this.files.delete(checkFileName(name));
+  }
+}
+
+/** Deterministic randomness: counted UUIDs and a scripted sequence of doubles. */
+export class FakeRandom implements Random {
+  private count = 0;
+  doubles: number[] = [];
+  uuidV4(): string {
+    this.count += 1;
+    return `00000000-0000-4000-8000-${String(this.count).padStart(12, '0')}`;
+  }
+  nextDouble(): number {
+    return this.doubles.shift() ?? 0.5;
+  }
+}
+
 export class MapAssets implements AssetBundle {
   constructor(readonly files: Map<string, string> = new Map()) {}
   async loadString(path: string): Promise<string> {
@@ -148,9 +182,11 @@ export interface TestPorts {
   clock: FakeClock;
   console: RecordingConsole;
   crashReporter: LocalCrashReporter;
+  files: MemoryFiles;
   http: FakeHttp;
   orientation: RecordingOrientation;
   preferences: MemoryPreferences;
+  random: FakeRandom;
   sqlite: SqlEngine;
 }
 
@@ -162,9 +198,11 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
     clock: new FakeClock(),
     console: new RecordingConsole(),
     crashReporter: new LocalCrashReporter(),
+    files: new MemoryFiles(),
     http: new FakeHttp(),
     orientation: new RecordingOrientation(),
     preferences: new MemoryPreferences(),
+    random: new FakeRandom(),
     sqlite: betterSqlite(),
   };
   installPorts({ ...fakes, ...overrides });

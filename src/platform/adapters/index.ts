@@ -4,8 +4,10 @@ import { fetchHttpClient } from '../http';
 import { installPorts } from '../registry';
 import { bundledAssets } from './assets';
 import { crashReporter } from './crashReporter';
+import { documentsFolder } from './files';
 import { screenOrientation } from './orientation';
 import { asyncStoragePreferences } from './preferences';
+import { platformRandom } from './random';
 import { expoSqlite } from './sqlite';
 
 /** The local layers of services that cannot run here, for tests and debugging. */
@@ -22,9 +24,11 @@ export function installDefaultAdapters(): void {
     clock: systemClock,
     console: { log: (line) => console.log(line) },
     crashReporter,
+    files: documentsFolder,
     http: fetchHttpClient(),
     orientation: screenOrientation,
     preferences: asyncStoragePreferences,
+    random: platformRandom,
     sqlite: expoSqlite,
   });
   // Browser scenarios read what the local layers recorded.
