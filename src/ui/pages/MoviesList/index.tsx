@@ -1,5 +1,5 @@
-import { NotYetAvailable } from '../widget/NotYetAvailable';
-import { Scaffold } from '../widget/Scaffold';
+import { NotYetAvailable } from '../../widget/NotYetAvailable';
+import { Scaffold } from '../../widget/Scaffold';
 
 /** The movies grid, route "/movies". */
 export function MovieListPage() {
