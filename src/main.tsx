@@ -21,6 +21,7 @@ import { openPreferences } from './platform/preferences';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { LoginPicker } from './ui/loginPicker';
+import { OverlayHost } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
 import { DebugPage } from './ui/pages/debugPage';
 import { MovieListPage } from './ui/pages/MoviesList';
@@ -121,6 +122,7 @@ export function MyApp() {
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
               </Stack.Navigator>
             </NavigationContainer>
+            <OverlayHost />
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

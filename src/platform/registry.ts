@@ -1,3 +1,11 @@
+import type { AuthService } from './auth';
+import type { Device } from './device';
+import type { Launcher } from './launcher';
+import type { Messaging } from './messaging';
+import type { NetworkInfo } from './network';
+import type { PositionService } from './position';
+import type { StoreReview } from './review';
+import type { VideoPlayer } from './videoPlayer';
 import type { Analytics } from './analytics';
 import type { AssetBundle } from './assets';
 import type { Clock } from './clock';
@@ -13,16 +21,24 @@ import type { SqlEngine } from './sqlite';
 /** Every outside service the app reaches, one adapter each. */
 export interface Ports {
   analytics: Analytics;
+  auth: AuthService;
   assets: AssetBundle;
   clock: Clock;
   console: ConsoleSink;
   crashReporter: CrashReporter;
+  device: Device;
   files: DocumentFiles;
   http: HttpClient;
+  launcher: Launcher;
+  messaging: Messaging;
+  network: NetworkInfo;
   orientation: Orientation;
+  position: PositionService;
   preferences: PreferenceStore;
   random: Random;
+  review: StoreReview;
   sqlite: SqlEngine;
+  video: VideoPlayer;
 }
 
 const installed: Partial<Ports> = {};

@@ -3,6 +3,14 @@ import Database from 'better-sqlite3';
 
 import { LocalAnalytics } from './analytics';
 import type { AssetBundle } from './assets';
+import type { AuthService, AuthUser } from './auth';
+import type { Device, OperatingSystem } from './device';
+import type { AndroidIntent, Launcher } from './launcher';
+import { LocalMessaging } from './messaging';
+import type { ConnectionType, NetworkInfo } from './network';
+import type { PositionRecord, PositionService } from './position';
+import type { StoreReview } from './review';
+import type { VideoPlayer } from './videoPlayer';
 import type { Clock } from './clock';
 import { checkFileName, type DocumentFiles } from './files';
 import { LocalCrashReporter } from './crashReporter';
@@ -176,9 +184,101 @@ export function betterSqlite(options: { inMemory?: boolean } = { inMemory: true 
   };
 }
 
+/** Records every launch; `launchable` decides what can be opened. */
+export class FakeLauncher implements Launcher {
+  readonly launched: { url: string; inAppBrowser: boolean }[] = [];
+  readonly intents: AndroidIntent[] = [];
+  storeOpened = 0;
+  launchable: (url: string) => boolean = () => true;
+  async canLaunch(url: string) {
+    return this.launchable(url);
+  }
+  async launch(url: string, options: { inAppBrowser?: boolean } = {}) {
+    this.launched.push({ url, inAppBrowser: options.inAppBrowser ?? false });
+    return true;
+  }
+  async sendAndroidIntent(intent: AndroidIntent) {
+    this.intents.push(intent);
+  }
+  async openStoreListing() {
+    this.storeOpened += 1;
+  }
+}
+
+/** A position service answering as scripted; `emit` delivers a fix to the listeners. */
+export class FakePosition implements PositionService {
+  enabled = true;
+  permission = true;
+  enableOnRequest = false;
+  readonly listeners = new Set<(p: PositionRecord) => void>();
+  async changeSettings() {
+    return true;
+  }
+  async serviceEnabled() {
+    return this.enabled;
+  }
+  async requestService() {
+    this.enabled = this.enableOnRequest;
+    return this.enabled;
+  }
+  async requestPermission() {
+    return this.permission;
+  }
+  onLocationChanged(listener: (p: PositionRecord) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(latitude: number, longitude: number) {
+    const fix: PositionRecord = {
+      latitude,
+      longitude,
+      accuracy: 5,
+      altitude: 0,
+      speed: 0,
+      speed_accuracy: 0,
+      heading: 0,
+      time: 0,
+    };
+    [...this.listeners].forEach((l) => l(fix));
+  }
+}
+
+/** Sign-in state under the test's control. */
+export class FakeAuth implements AuthService {
+  user: AuthUser | null = null;
+  private readonly listeners = new Set<(u: AuthUser | null) => void>();
+  currentUser() {
+    return this.user;
+  }
+  onAuthStateChanged(listener: (u: AuthUser | null) => void) {
+    this.listeners.add(listener);
+    listener(this.user);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  async signOut() {
+    this.setUser(null);
+  }
+  setUser(user: AuthUser | null) {
+    this.user = user;
+    [...this.listeners].forEach((l) => l(user));
+  }
+}
+
 export interface TestPorts {
   analytics: LocalAnalytics;
   assets: MapAssets;
+  auth: FakeAuth;
+  device: Device & { os: OperatingSystem };
+  launcher: FakeLauncher;
+  messaging: LocalMessaging;
+  network: NetworkInfo & { type: ConnectionType };
+  position: FakePosition;
+  review: StoreReview & { requests: number };
+  video: VideoPlayer & { played: string[] };
   clock: FakeClock;
   console: RecordingConsole;
   crashReporter: LocalCrashReporter;
@@ -195,6 +295,30 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
   const fakes: TestPorts = {
     analytics: new LocalAnalytics(),
     assets: new MapAssets(),
+    auth: new FakeAuth(),
+    device: { os: 'android' },
+    launcher: new FakeLauncher(),
+    messaging: new LocalMessaging(),
+    network: {
+      type: 'wifi',
+      async connectionType() {
+        return this.type;
+      },
+    },
+    position: new FakePosition(),
+    review: {
+      requests: 0,
+      async requestReview() {
+        this.requests += 1;
+        return 'requested';
+      },
+    },
+    video: {
+      played: [],
+      async play({ videoId }) {
+        this.played.push(videoId);
+      },
+    },
     clock: new FakeClock(),
     console: new RecordingConsole(),
     crashReporter: new LocalCrashReporter(),

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 're
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Listenable } from '../util/listenable';
+import { closeAllOverlays } from './overlays';
 import { Toolkit } from './toolkit';
 import { useListenable } from './useListenable';
 
@@ -14,6 +15,7 @@ const root = new Listenable<Root>({ element: null, generation: 0 });
 
 /** Shows `element` as the whole interface, dropping the one before it and all its state. */
 export function runApp(element: ReactElement): void {
+  closeAllOverlays();
   root.value = { element, generation: root.value.generation + 1 };
 }
 

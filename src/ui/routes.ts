@@ -6,7 +6,7 @@ export type RootStackParamList = {
   '/purchases': undefined;
   '/movies': undefined;
   '/debug': undefined;
-  LoginPicker: undefined;
+  LoginPicker: { resultKey?: string } | undefined;
   DebugInfoPage: undefined;
 };
 

@@ -1,9 +1,17 @@
 import { LocalAnalytics } from '../analytics';
+import { signedOutAuth } from '../auth';
+import { LocalMessaging } from '../messaging';
 import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
 import { installPorts } from '../registry';
 import { bundledAssets } from './assets';
 import { crashReporter } from './crashReporter';
+import { platformDevice } from './device';
+import { platformLauncher } from './launcher';
+import { platformNetwork } from './network';
+import { expoPosition } from './position';
+import { platformReview } from './review';
+import { embedVideoPlayer } from './videoPlayer';
 import { documentsFolder } from './files';
 import { screenOrientation } from './orientation';
 import { asyncStoragePreferences } from './preferences';
@@ -14,22 +22,31 @@ import { expoSqlite } from './sqlite';
 export const localLayers = {
   analytics: new LocalAnalytics(),
   crashReporter,
+  messaging: new LocalMessaging(),
 };
 
 /** Installs the adapters of a real run (phone or web build). */
 export function installDefaultAdapters(): void {
   installPorts({
     analytics: localLayers.analytics,
+    auth: signedOutAuth,
     assets: bundledAssets,
     clock: systemClock,
     console: { log: (line) => console.log(line) },
     crashReporter,
+    device: platformDevice,
     files: documentsFolder,
     http: fetchHttpClient(),
+    launcher: platformLauncher,
+    messaging: localLayers.messaging,
+    network: platformNetwork,
     orientation: screenOrientation,
+    position: expoPosition,
     preferences: asyncStoragePreferences,
     random: platformRandom,
+    review: platformReview,
     sqlite: expoSqlite,
+    video: embedVideoPlayer,
   });
   // Browser scenarios read what the local layers recorded.
   (globalThis as { __localLayers?: typeof localLayers }).__localLayers = localLayers;

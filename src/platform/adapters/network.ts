@@ -1,0 +1,19 @@
+import * as Network from 'expo-network';
+
+import type { ConnectionType, NetworkInfo } from '../network';
+
+export const platformNetwork: NetworkInfo = {
+  async connectionType(): Promise<ConnectionType> {
+    const state = await Network.getNetworkStateAsync();
+    switch (state.type) {
+      case Network.NetworkStateType.CELLULAR:
+        return 'mobile';
+      case Network.NetworkStateType.WIFI:
+        return 'wifi';
+      case Network.NetworkStateType.NONE:
+        return 'none';
+      default:
+        return 'other';
+    }
+  },
+};

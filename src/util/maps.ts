@@ -1,0 +1,58 @@
+import { log } from '../platform/console';
+import { device } from '../platform/device';
+import { launcher } from '../platform/launcher';
+
+const GOOGLE_MAPS_HOST = 'www.google.com';
+const APPLE_MAPS_HOST = 'maps.apple.com';
+
+/** A double as the shortest text that reads back the same; whole numbers end in ".0". */
+export function degreesText(value: number): string {
+  const t = String(value);
+  return /[.eE]/.test(t) || !Number.isFinite(value) ? t : `${t}.0`;
+}
+
+/** Hands a theatre's position to the platform's maps application. */
+export class Map {
+  static async launchMaps(options: { appleName: string; latitude: number; longitude: number }) {
+    const os = device().os;
+    if (os === 'android') void Map._launchMapsAndroid(options).catch(() => {});
+    else if (os === 'ios') void Map._launchMapsios(options).catch(() => {});
+  }
+
+  static androidUrl(latitude: number, longitude: number): string {
+    const url = new URL(`https://${GOOGLE_MAPS_HOST}/maps/dir/`);
+    url.search = `api=1&destination=${degreesText(latitude)},${degreesText(longitude)}`;
+    return url.toString();
+  }
+
+  static iosUrl(appleName: string, latitude: number, longitude: number): string {
+    // The name is a query value: "&", "#" or "+" in it must not cut the query.
+    const name = encodeURIComponent(appleName);
+    return `https://${APPLE_MAPS_HOST}/?ll=${degreesText(latitude)},${degreesText(longitude)}&q=${name}`;
+  }
+
+  static async _launchMapsAndroid({
+    latitude,
+    longitude,
+  }: {
+    latitude: number;
+    longitude: number;
+  }) {
+    void launcher()
+      .sendAndroidIntent({
+        action: 'android.intent.action.VIEW',
+        data: Map.androidUrl(latitude, longitude),
+        package: 'com.google.android.apps.maps',
+      })
+      .catch(() => {});
+  }
+
+  static async _launchMapsios(options: { appleName: string; latitude: number; longitude: number }) {
+    const url = Map.iosUrl(options.appleName, options.latitude, options.longitude);
+    log(url);
+    if (await launcher().canLaunch(url)) {
+      log('launching apple url');
+      await launcher().launch(url, { inAppBrowser: true });
+    }
+  }
+}
