@@ -6,7 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { Fixture } from './fixture';
+import { registerGraphics } from './graphics';
 import { posterPng, scheduleDocument, theatreListDocument } from './schedule';
+import { registerTheatreFiles } from './theatre';
 
 export interface PeerRequest {
   method: string;
@@ -247,6 +249,12 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     theatreServers.forEach((s) => s.listening && s.close());
     throw error;
   }
+
+  registerTheatreFiles(
+    { theatreFile: (name, h) => theatreFiles.set(name.toUpperCase(), h) },
+    () => state.fixture,
+  );
+  registerGraphics((name, handler) => theatreFiles.set(name.toUpperCase(), handler));
 
   return {
     webPort,

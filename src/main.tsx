@@ -5,9 +5,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
@@ -18,19 +18,25 @@ import { log } from './platform/console';
 import { crashReporter } from './platform/crashReporter';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
+import { loadTheatreTable } from './database/theatreTable';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { LoginPicker } from './ui/loginPicker';
-import { OverlayHost } from './ui/overlays';
+import { OverlayHost, showDialog } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
 import { DebugPage } from './ui/pages/debugPage';
+import { LocationShowsPage } from './ui/pages/location_shows';
+import { MovieShows } from './ui/pages/MovieShows';
+import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
 import { MovieListPage } from './ui/pages/MoviesList';
+import { Theatres } from './ui/pages/Theatres';
 import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
 import { runApp } from './ui/rootHost';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
-import { NotYetAvailable } from './ui/widget/NotYetAvailable';
+import { FirebaseMessaging } from './util/firebaseMessaging';
+import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
 
 /** The entry point: fixes the orientation, then starts without waiting. */
@@ -120,6 +126,13 @@ export function MyApp() {
                 ))}
                 <Stack.Screen name="LoginPicker" component={LoginPicker} />
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
+                <Stack.Screen name="LocationShows">
+                  {({ route }) => <LocationShowsPage {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="MovieShows">
+                  {({ route }) => <MovieShows movie={route.params.movie} />}
+                </Stack.Screen>
+                <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
@@ -130,15 +143,67 @@ export function MyApp() {
   );
 }
 
-/** The home page. */
+/** The home page: drawer, and the theatre list once the theatre table is filled. */
 export function MyHomePage({ title }: { title: string }) {
+  const [locationsLoaded, setLocationsLoaded] = useState(false);
+  const [statusText, setStatusText] = useState('Loading');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const loadStarted = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    const messaging = FirebaseMessaging.instance();
+    void messaging.init();
+    messaging.context = {
+      showMessage: (messageTitle, body) =>
+        void showDialog({ title: messageTitle, content: body, buttons: [{ label: 'close' }] }),
+    };
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const status = (text: string) => {
+      if (shown.current) setStatusText(text);
+    };
+    void loadTheatreTable(BrandingBase.instance().chainId, status).then(
+      (loaded) => {
+        if (loaded && shown.current) setLocationsLoaded(true);
+      },
+      () => {
+        // a database failure keeps the last status; the next home page tries again
+      },
+    );
+  }, []);
+
   return (
-    <Scaffold title={title} back={false}>
-      <NotYetAvailable what="The theatre list" />
-    </Scaffold>
+    <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen}>
+      <Scaffold
+        title={title}
+        leading={
+          <Appbar.Action
+            icon="menu"
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Open menu"
+          />
+        }
+      >
+        {locationsLoaded ? (
+          <Theatres />
+        ) : (
+          <View style={styles.center}>
+            <Text>{statusText}</Text>
+          </View>
+        )}
+      </Scaffold>
+    </HomeDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

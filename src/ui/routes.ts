@@ -1,5 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Location, Perf } from '../models/location';
+import type { LocationDataResponse } from './pages/pickTicketsGeneral';
+import type { Movie } from './pages/MoviesList/movie';
+
 /** Every page of the app's one stack. Only the first four are opened by name. */
 export type RootStackParamList = {
   '/': undefined;
@@ -8,6 +12,12 @@ export type RootStackParamList = {
   '/debug': undefined;
   LoginPicker: { resultKey?: string } | undefined;
   DebugInfoPage: undefined;
+  /** A theatre's schedule page. */
+  LocationShows: { location: Location; initialDate: Date | null; home: boolean };
+  /** A title's page. */
+  MovieShows: { movie: Movie };
+  /** Ticket picking for one performance. */
+  PickTicketsGeneral: { perf: Perf; location: Location; response: LocationDataResponse };
 };
 
 export type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<

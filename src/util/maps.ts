@@ -1,15 +1,10 @@
 import { log } from '../platform/console';
 import { device } from '../platform/device';
 import { launcher } from '../platform/launcher';
+import { realText as degreesText } from './numbers';
 
 const GOOGLE_MAPS_HOST = 'www.google.com';
 const APPLE_MAPS_HOST = 'maps.apple.com';
-
-/** A double as the shortest text that reads back the same; whole numbers end in ".0". */
-export function degreesText(value: number): string {
-  const t = String(value);
-  return /[.eE]/.test(t) || !Number.isFinite(value) ? t : `${t}.0`;
-}
 
 /** Hands a theatre's position to the platform's maps application. */
 export class Map {

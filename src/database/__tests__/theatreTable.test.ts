@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { demoFixture } from '../../../peers/demo';
+import { theatreListDocument } from '../../../peers/schedule';
+import { installTestPorts, textResponse } from '../../platform/testing';
+import { DBHelper } from '../database';
+import { FIRST_LOAD_FAILED, loadTheatreTable } from '../theatreTable';
+
+// One database for the whole story: the class-wide connection lives for the process.
+const ports = installTestPorts();
+const fixture = demoFixture(new Date(2026, 11, 21));
+const listText = theatreListDocument(fixture);
+
+test('the theatre table: failed first start, shared download, later starts', async () => {
+  // First start without a reachable service: the failure text stays, nothing is stored.
+  ports.http.handler = () => textResponse(503, 'down');
+  const seen: string[] = [];
+  assert.equal(await loadTheatreTable('11', (t) => seen.push(t)), false);
+  assert.deepEqual(seen, ['First time location load', FIRST_LOAD_FAILED]);
+  const db = await DBHelper.db;
+  assert.equal((await db.getAll('SELECT * FROM location')).length, 0);
+
+  // Next start: two home pages at once share one download and store the list once.
+  ports.http.requests.length = 0;
+  ports.http.handler = () => textResponse(200, listText);
+  const first: string[] = [];
+  const second: string[] = [];
+  const results = await Promise.all([
+    loadTheatreTable('11', (t) => first.push(t)),
+    loadTheatreTable('11', (t) => second.push(t)),
+  ]);
+  assert.deepEqual(results, [true, true]);
+  assert.equal(ports.http.requests.length, 1);
+  const rows = await db.getAll<{ vlk: string; favorite: number }>('SELECT * FROM location');
+  assert.equal(rows.length, fixture.theatres.length);
+  assert.ok(rows.every((r) => r.favorite === 0));
+  assert.equal(first[0], 'First time location load');
+  assert.equal(first.at(-1), `Creating location ${fixture.theatres.length}`);
+  assert.ok(ports.console.lines.includes(`inserting ${fixture.theatres[0].name}`));
+  assert.deepEqual(
+    DBHelper.scheduleData?.map((l) => l.vlk),
+    fixture.theatres.map((t) => t.vlk),
+  );
+
+  // A later start reads the table (favourites included) and downloads nothing.
+  await DBHelper.setFavorite({ vlk: '1003' }, true);
+  ports.http.requests.length = 0;
+  assert.equal(await loadTheatreTable('11', () => {}), true);
+  assert.equal(ports.http.requests.length, 0);
+  const favourite = DBHelper.scheduleData?.find((l) => l.vlk === '1003');
+  assert.equal(favourite?.isFavorite, true);
+  assert.equal(DBHelper.scheduleData?.find((l) => l.vlk === '1001')?.isFavorite, false);
+});

@@ -1,0 +1,300 @@
+// The local database, the schedule service client and the process-wide caches
+// of theatre data.
+import { decodeLocationjson, decodeLocationsListjson, type Location } from '../models/location';
+import { epochSeconds } from '../models/location/dates';
+import { log } from '../platform/console';
+import { http, originFor, type HttpResponse } from '../platform/http';
+import type { PositionRecord } from '../platform/position';
+import { openSqlDatabase, type SqlDatabase, type SqlRow } from '../platform/sqlite';
+import { buildSettings } from '../settings';
+import { decodeUtf8 } from '../util/utf8';
+import { ScheduleCache, ScheduleCacheData } from './scheduleCache';
+
+const DATABASE_FILE = 'maker3.db';
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = [
+  'CREATE TABLE purchase(id integer primary key autoincrement, purchasedatetime integer Not Null, locationid TEXT Not Null, receiptnumber text not null);',
+  'CREATE TABLE purchaseticket(id integer primary key autoincrement, purchaseid integer Not Null, ticketdata Text not null, Constraint fk_purchaseId foreign key (purchaseid) references purchase (id) on delete cascade);',
+  'CREATE TABLE location(id integer primary key autoincrement, vlk text not null, name text not null, address text not null, city text not null, state text not null, postal text not null, latitude real not null, longtitude real not null, favorite integer not null);',
+  'Create index idx_location_favorite on location (favorite);',
+];
+
+const LIST_TIMEOUT_MS = 20_000;
+const HTTPS_SCHEDULE_TIMEOUT_MS = 15_000;
+const SCHEDULE_PAGE_TIMEOUT_MS = 20_000;
+
+/** Theatre and chain numbers end up in file names and addresses: keep them plain. */
+const PLAIN_NUMBER = /^[A-Za-z0-9]{1,32}$/;
+
+export function isPlainNumber(text: unknown): text is string {
+  return typeof text === 'string' && PLAIN_NUMBER.test(text);
+}
+
+function checkTheatreNumber(vlk: unknown): string {
+  if (!isPlainNumber(vlk)) throw new TypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
+  return vlk;
+}
+
+function scheduleAddress(vlk: string): string {
+  return new URL(
+    `/schedules/scheduleV1/L${vlk}.json`,
+    originFor(buildSettings.scheduleHost),
+  ).toString();
+}
+
+/** The theatre number a schedule text names, when it is readable JSON and names one. */
+function namedTheatre(text: string): string | undefined {
+  try {
+    const document: unknown = JSON.parse(text);
+    const location = (document as { location?: { vlk?: unknown } } | null)?.location;
+    return typeof location?.vlk === 'string' ? location.vlk : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function refusedLine(asked: string, named: string): string {
+  return `schedule refused: asked for theatre ${asked}, got theatre ${JSON.stringify(named)}`;
+}
+
+/** Rows as the console shows them: [{count(*): 0}]. */
+function rowsText(rows: readonly SqlRow[]): string {
+  const row = (r: SqlRow) =>
+    `{${Object.entries(r)
+      .map(([k, v]) => `${k}: ${v instanceof Uint8Array ? `[${v.join(', ')}]` : String(v)}`)
+      .join(', ')}}`;
+  return `[${rows.map(row).join(', ')}]`;
+}
+
+export class DBHelper {
+  private static _db: SqlDatabase | null = null;
+  /** The opening under way; callers that arrive meanwhile share it. */
+  private static _opening: Promise<SqlDatabase> | null = null;
+
+  /** The chain's theatres read from table `location`; null until the home page sets it. */
+  static scheduleData: Location[] | null = null;
+  /** Schedules loaded through `getInfo`, by theatre number; never refreshed. */
+  static readonly locationData = new Map<string, Location>();
+  /** The phone's last position fix of this run. */
+  static lastLocation: PositionRecord | null = null;
+
+  /** The open database; the first call opens it, overlapping calls share that opening. */
+  static get db(): Promise<SqlDatabase> {
+    if (DBHelper._db !== null) return Promise.resolve(DBHelper._db);
+    DBHelper._opening ??= DBHelper.initDb().then(
+      (db) => {
+        DBHelper._db = db;
+        DBHelper._opening = null;
+        return db;
+      },
+      (error: unknown) => {
+        // The next caller tries again.
+        DBHelper._opening = null;
+        throw error;
+      },
+    );
+    return DBHelper._opening;
+  }
+
+  /** Opens the file with foreign keys on, creating the schema when the file is new. */
+  static async initDb(): Promise<SqlDatabase> {
+    const db = await openSqlDatabase(await DBHelper.dbFilename());
+    try {
+      await db.exec('PRAGMA foreign_keys = ON');
+      const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
+      if ((row?.user_version ?? 0) === 0) {
+        await db.transaction(async (tx) => {
+          await DBHelper._onCreate(tx, SCHEMA_VERSION);
+          await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        });
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The database file, in the app's documents folder. */
+  static async dbFilename(): Promise<string> {
+    return DATABASE_FILE;
+  }
+
+  static async _onCreate(
+    db: Pick<SqlDatabase, 'exec'>,
+    // The schema has one version; the argument is kept for the creation step's shape.
+    version: number,
+  ): Promise<void> {
+    void version;
+    for (const statement of SCHEMA) {
+      log(statement);
+      await db.exec(statement);
+    }
+  }
+
+  /** Marks a theatre's row as favourite or not; the caller updates its `Location`. */
+  static async setFavorite(location: Pick<Location, 'vlk'>, favorite: boolean): Promise<void> {
+    const db = await DBHelper.db;
+    await db.run('Update Location set favorite=? where vlk=?', [favorite ? 1 : 0, location.vlk]);
+  }
+
+  /** Deletes every stored purchase; their tickets go with them. */
+  static async removeSales(): Promise<void> {
+    const db = await DBHelper.db;
+    await db.run('delete from purchase');
+    log(rowsText(await db.getAll('select count(*) from purchaseticket')));
+    log(`pur=${rowsText(await db.getAll('select count(*) from purchase'))}`);
+  }
+
+  /** Whole seconds since the Unix epoch, the fraction dropped. */
+  static fixSqlDateTime(time: Date): number {
+    return epochSeconds(time);
+  }
+
+  static decodeLocationsListjson(text: string): Location[] {
+    return decodeLocationsListjson(text);
+  }
+
+  static decodeLocationjson(text: string): Location | null {
+    return decodeLocationjson(text);
+  }
+
+  /**
+   * The theatre's schedule through the memory cache: the first successful load of a theatre
+   * fills `location` and is kept; later calls answer from the cache without a request.
+   */
+  static async getInfo(location: Location): Promise<Location | null> {
+    const cached = DBHelper.locationData.get(location.vlk);
+    if (cached !== undefined) {
+      // A theatre object made since (a new home page, a restart) still gets the titles.
+      if (cached !== location && location.allTitles.length === 0) {
+        location.allTitles = cached.allTitles;
+      }
+      return cached;
+    }
+    const loaded = await DBHelper.loadLocationSChedule(location.vlk);
+    if (loaded === null) return null;
+    location.allTitles = loaded.allTitles;
+    DBHelper.locationData.set(location.vlk, loaded);
+    return location;
+  }
+
+  /** The chain's theatre list; null on any failure. */
+  static async loadLocationsHttpv2(chainId: string): Promise<{ schedule: Location[] } | null> {
+    let response: HttpResponse;
+    try {
+      if (!isPlainNumber(chainId)) throw new TypeError(`not a chain number: ${JSON.stringify(chainId)}`);
+      const url = new URL(
+        `/schedules/scheduleV1/C${chainId}.json`,
+        originFor(buildSettings.scheduleHost),
+      ).toString();
+      response = await http().send({ method: 'GET', url, timeoutMs: LIST_TIMEOUT_MS });
+    } catch (error) {
+      log(String(error));
+      return null;
+    }
+    log(`response http code=${response.status}`);
+    if (response.status !== 200) return null;
+    try {
+      return { schedule: DBHelper.decodeLocationsListjson(decodeUtf8(response.body)) };
+    } catch (error) {
+      log(String(error));
+      return null;
+    }
+  }
+
+  /** A theatre's schedule over HTTPS, decoded; null for a reply other than 200. */
+  static async loadLocationSChedule(vlk: string): Promise<Location | null> {
+    try {
+      const response = await http().send({
+        method: 'GET',
+        url: scheduleAddress(checkTheatreNumber(vlk)),
+        timeoutMs: HTTPS_SCHEDULE_TIMEOUT_MS,
+      });
+      if (response.status !== 200) return null;
+      const location = DBHelper.decodeLocationjson(decodeUtf8(response.body));
+      if (location !== null && location.vlk !== vlk) {
+        log(refusedLine(vlk, location.vlk));
+        return null;
+      }
+      return location;
+    } catch (error) {
+      log(`loadLocationSChedule 2 e${String(error)}`);
+      log(`loadLocationSChedule e${String(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * The schedule page's load: the schedule text, revalidated against the disk cache with
+   * If-Modified-Since; the cached text when the exchange fails; null when there is none
+   * to give.
+   */
+  static async loadLocationScheduleHttpv2({
+    location,
+  }: {
+    location: Pick<Location, 'vlk'>;
+  }): Promise<string | null> {
+    const vlk = checkTheatreNumber(location.vlk);
+    const key = `L_schedule${vlk}`;
+    const cached = await ScheduleCache.loadFromDisk(key);
+    const lastModified =
+      cached !== null && cached.responseBody.length > 5 ? cached.lastModified : null;
+    const headers: Record<string, string> = {};
+    if (lastModified !== null) {
+      headers['If-Modified-Since'] = lastModified;
+      log(`last mod header =${lastModified}`);
+    } else {
+      log('last mod header = NULL');
+    }
+    headers.test = 'testvalue';
+
+    let status: number;
+    let body = '';
+    let replyHeaders: Readonly<Record<string, string>> = {};
+    try {
+      const response = await http().send({
+        method: 'GET',
+        url: scheduleAddress(vlk),
+        headers,
+        timeoutMs: SCHEDULE_PAGE_TIMEOUT_MS,
+      });
+      status = response.status;
+      log(`response http code=${status}`);
+      if (status === 200) {
+        body = decodeUtf8(response.body);
+        replyHeaders = response.headers;
+      }
+    } catch (error) {
+      log(String(error));
+      if (cached !== null && cached.responseBody.length > 0) return cached.responseBody;
+      log(`load locations schedule e=${String(error)}`);
+      throw error;
+    }
+
+    if (status === 200) {
+      log(`responseData len=${body.length}`);
+      const named = namedTheatre(body);
+      if (named !== undefined && named !== vlk) {
+        log(refusedLine(vlk, named));
+        return null;
+      }
+      try {
+        await ScheduleCache.saveToDisk(key, new ScheduleCacheData(JSON.stringify(replyHeaders), body));
+      } catch (error) {
+        log(`save ex=${String(error)}`);
+        return null;
+      }
+      log('returning');
+      return body;
+    }
+    if (status === 304) {
+      log('schedule load = 304 not modified ');
+      if (cached !== null) return cached.responseBody;
+      await ScheduleCache.clearDiskCache(key);
+      return null;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,106 @@
+// Filling the theatre table on first start, and reading it into the theatre list.
+import { Location } from '../models/location';
+import { log } from '../platform/console';
+import type { SqlRow } from '../platform/sqlite';
+import { DBHelper } from './database';
+
+export const FIRST_LOAD_TEXT = 'First time location load';
+export const FIRST_LOAD_FAILED = 'First time location load failed, check your internet connection';
+
+type Status = (text: string) => void;
+
+/** A Location from one row of table location; a row of the wrong shape throws. */
+export function locationFromRow(row: SqlRow): Location {
+  const text = (column: string): string => {
+    const value = row[column];
+    if (typeof value !== 'string') throw new TypeError(`location.${column} is not text`);
+    return value;
+  };
+  const real = (column: string): number => {
+    const value = row[column];
+    if (typeof value !== 'number') throw new TypeError(`location.${column} is not a number`);
+    return value;
+  };
+  if (typeof row.id !== 'number') throw new TypeError('location.id is not a number');
+  return new Location({
+    dbId: row.id,
+    vlk: text('vlk'),
+    address: text('address'),
+    state: text('state'),
+    city: text('city'),
+    latitude: real('latitude'),
+    longtitude: real('longtitude'),
+    name: text('name'),
+    postal: text('postal'),
+    isFavorite: row.favorite === 1,
+  });
+}
+
+/** Downloads the chain's theatres and stores them in one transaction; false when the download failed. */
+async function downloadAndStore(chainId: string, status: Status): Promise<boolean> {
+  status(FIRST_LOAD_TEXT);
+  const result = await DBHelper.loadLocationsHttpv2(chainId);
+  if (result === null) {
+    status(FIRST_LOAD_FAILED);
+    return false;
+  }
+  const db = await DBHelper.db;
+  await db.transaction(async (tx) => {
+    let count = 0;
+    for (const location of result.schedule) {
+      count += 1;
+      status(`Creating location ${count}`);
+      log(`inserting ${location.name}`);
+      // A missing text is stored empty rather than failing the whole list.
+      await tx.run(
+        'INSERT INTO location (vlk, name, address, city, state, postal, latitude, longtitude, favorite) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
+        [
+          location.vlk,
+          location.name ?? '',
+          location.address ?? '',
+          location.city ?? '',
+          location.state ?? '',
+          location.postal ?? '',
+          location.latitude,
+          location.longtitude,
+        ],
+      );
+    }
+  });
+  return true;
+}
+
+// Home pages that find the table empty at the same time share one download, so the
+// theatres are stored once.
+let pending: { promise: Promise<boolean>; listeners: Set<Status> } | null = null;
+
+function sharedDownload(chainId: string, status: Status): Promise<boolean> {
+  if (pending !== null) {
+    pending.listeners.add(status);
+    return pending.promise;
+  }
+  const listeners = new Set<Status>([status]);
+  const broadcast: Status = (text) => listeners.forEach((l) => l(text));
+  const promise = downloadAndStore(chainId, broadcast).finally(() => {
+    pending = null;
+  });
+  pending = { promise, listeners };
+  return promise;
+}
+
+/**
+ * Makes sure table location holds the chain's theatres (downloading them while it is
+ * empty), then reads it into DBHelper.scheduleData. Resolves false when the download failed;
+ * a database failure rejects and leaves the theatre list as it was.
+ */
+export async function loadTheatreTable(chainId: string, status: Status): Promise<boolean> {
+  const db = await DBHelper.db;
+  const rows = await db.getAll('SELECT * FROM location');
+  if (rows.length === 0) {
+    const stored = await sharedDownload(chainId, status);
+    if (!stored) return false;
+  }
+  const all = await db.getAll('SELECT * FROM location');
+  DBHelper.scheduleData = all.map(locationFromRow);
+  return true;
+}

@@ -1,0 +1,4 @@
+export * from './dates';
+export * from './decode';
+export * from './location';
+export * from './perf';

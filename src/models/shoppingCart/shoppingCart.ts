@@ -1,0 +1,131 @@
+import { appCurrencyFormat, Currency, Money } from '../../money';
+import type { FeeCalculationResponse, LocationConfig } from '../creditCardProcessor';
+import type { Location, Perf } from '../location';
+import type { Ticket } from '../location/ticket';
+import type { Seat } from './seat';
+import { TicketPurchase } from './ticketPurchase';
+
+/** The one sale in progress: the theatre, its sales settings and the cart lines. */
+export class ShoppingCart {
+  private static _singleton: ShoppingCart | undefined;
+
+  location: Location | null = null;
+  locationConfig: LocationConfig | null = null;
+  ticketPurchases: TicketPurchase[] = [];
+  readonly currencyFormat: Intl.NumberFormat = appCurrencyFormat();
+
+  private constructor() {}
+
+  /** The process-wide cart, made empty on first use. */
+  static instance(): ShoppingCart {
+    ShoppingCart._singleton ??= ShoppingCart._internal();
+    return ShoppingCart._singleton;
+  }
+
+  static _internal(): ShoppingCart {
+    return new ShoppingCart();
+  }
+
+  /** Starts a sale at a theatre: keeps its settings and empties the lines. */
+  setup(location: Location, locationConfig: LocationConfig): void {
+    this.location = location;
+    this.locationConfig = locationConfig;
+    this.ticketPurchases = [];
+  }
+
+  getLocationConfig(): LocationConfig | null {
+    return this.locationConfig;
+  }
+
+  addTicket(ticketPurchase: TicketPurchase): void {
+    this.ticketPurchases.push(ticketPurchase);
+  }
+
+  addReserved(perf: Perf, ticket: Ticket, seat: Seat): void {
+    this.ticketPurchases.push(new TicketPurchase(perf, ticket, 1, seat));
+  }
+
+  /** Removes the line of that seat and performance; the seat's selection is the caller's. */
+  removeReserved(seat: Seat, perf: Perf): void {
+    const index = this.ticketPurchases.findIndex(
+      (line) => line.reservedSeatInfo === seat && line.perf === perf,
+    );
+    if (index >= 0) this.ticketPurchases.splice(index, 1);
+  }
+
+  findTicketPurchaseFromSeat(seat: Seat, perf: Perf): TicketPurchase | null {
+    return (
+      this.ticketPurchases.find((line) => line.reservedSeatInfo === seat && line.perf === perf) ??
+      null
+    );
+  }
+
+  ticketPurchasesByPerf(perf: Perf): TicketPurchase[] {
+    return this.ticketPurchases.filter((line) => line.perf === perf);
+  }
+
+  /** Removes every line of the performance and unselects their seats. */
+  removeForPerf(perf: Perf): void {
+    for (const line of this.ticketPurchasesByPerf(perf)) {
+      const index = this.ticketPurchases.indexOf(line);
+      if (index >= 0) this.ticketPurchases.splice(index, 1);
+      if (line.reservedSeatInfo !== null) line.reservedSeatInfo.isSelected = false;
+    }
+  }
+
+  removeAllTickets(): void {
+    this.ticketPurchases = [];
+  }
+
+  clear(): void {
+    this.ticketPurchases = [];
+  }
+
+  /** The distinct performances of the lines. */
+  performances(): Perf[] {
+    return [...new Set(this.ticketPurchases.map((line) => line.perf))];
+  }
+
+  get numberOfTickets(): number {
+    return this.ticketPurchases.reduce((sum, line) => sum + line.amount, 0);
+  }
+
+  ticketCount(): number {
+    return this.numberOfTickets;
+  }
+
+  /** The prices with tax times the counts, in US dollars. */
+  subtotal(): Money {
+    return this.ticketPurchases.reduce(
+      (sum, line) => sum.plus(line.ticket.priceWithoutTax.plus(line.ticket.tax).times(line.amount)),
+      new Money(0, Currency.of('USD')),
+    );
+  }
+
+  subtotalString(): string {
+    return this.currencyFormat.format(this.subtotal().amount / 100);
+  }
+
+  /** The tax inside the subtotal; null for an empty cart. */
+  get ticketSaleTax(): Money | null {
+    const first = this.ticketPurchases[0];
+    if (first === undefined) return null;
+    return this.ticketPurchases.reduce(
+      (sum, line) => sum.plus(line.ticket.tax.times(line.amount)),
+      new Money(0, first.ticket.priceWithoutTax.currency),
+    );
+  }
+
+  getFees(): FeeCalculationResponse {
+    const config = this.locationConfig;
+    if (config === null) throw new Error('the cart has no sales settings before a performance load');
+    return config.fees.calcFee(this.numberOfTickets, Currency.of('USD'));
+  }
+
+  /** What the customer pays: the subtotal (tax included) plus every fee but the sales-tax one. */
+  amountOwed(): Money {
+    const fees = this.getFees().totalFeesWithoutSalesTax();
+    const subtotal = this.subtotal();
+    return fees === null ? subtotal : subtotal.plus(fees);
+  }
+}

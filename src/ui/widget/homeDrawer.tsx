@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer as Layout } from 'react-native-drawer-layout';
+import { Divider, Drawer, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authService, type AuthUser } from '../../platform/auth';
+import { pushForResult, type Navigation } from '../navigation';
+import { Logo } from './logo';
+
+export const DRAWER_WIDTH = 200;
+
+interface Props {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  children: ReactNode;
+}
+
+/** The home page's side drawer; its content is made anew on every opening. */
+export function HomeDrawer({ open, setOpen, children }: Props) {
+  const [opening, setOpening] = useState(0);
+  useEffect(() => {
+    if (open) setOpening((n) => n + 1);
+  }, [open]);
+  return (
+    <Layout
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      drawerStyle={{ width: DRAWER_WIDTH }}
+      renderDrawerContent={() =>
+        opening > 0 ? <DrawerMenu key={opening} close={() => setOpen(false)} /> : null
+      }
+    >
+      {children}
+    </Layout>
+  );
+}
+
+function DrawerMenu({ close }: { close: () => void }) {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const [user, setUser] = useState<AuthUser | null>(null);
+
+  useEffect(() => authService().onAuthStateChanged(setUser), []);
+
+  async function login() {
+    const signedIn = await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
+    if (signedIn === true) close();
+  }
+
+  return (
+    <View
+      style={[
+        styles.menu,
+        { marginTop: insets.left === 0 ? insets.top : 0, backgroundColor: theme.colors.surface },
+      ]}
+      testID="home-drawer"
+    >
+      <Logo size={DRAWER_WIDTH} onSecretTaps={() => navigation.push('DebugInfoPage')} />
+      <Drawer.Item
+        label="Showtimes"
+        icon="domain"
+        onPress={() => {
+          close();
+          navigation.push('/');
+        }}
+      />
+      <Divider />
+      <Drawer.Item
+        label="Movies"
+        icon="movie-open"
+        onPress={() => {
+          close();
+          navigation.push('/movies');
+        }}
+      />
+      <Divider />
+      <Drawer.Item
+        label="Purchases"
+        icon="shopping"
+        onPress={() => {
+          close();
+          navigation.push('/purchases');
+        }}
+      />
+      <Divider />
+      {user === null ? (
+        <Drawer.Item label="Login" icon="lock" onPress={() => void login()} />
+      ) : (
+        <View>
+          <Drawer.Item
+            label="Logoff"
+            icon="lock"
+            onPress={() =>
+              void authService()
+                .signOut()
+                .catch(() => {})
+            }
+          />
+          <Text style={styles.email}>{user.email ?? ''}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, elevation: 16 },
+  email: { fontSize: 14 * 0.7, marginLeft: 28, marginTop: -8 },
+});
