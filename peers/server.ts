@@ -119,7 +119,8 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     if (m) {
       const theatre = fixture.theatres.find((t) => t.vlk === m![1]);
       if (!theatre) return { status: 404, body: 'no such theatre' };
-      const headers = { 'Last-Modified': theatre.lastModified };
+      // no-cache: the browser must not answer the app's load from its own copy.
+      const headers = { 'Last-Modified': theatre.lastModified, 'Cache-Control': 'no-cache' };
       if (req.headers['if-modified-since'] === theatre.lastModified) {
         return { status: 304, headers };
       }

@@ -18,19 +18,24 @@ describe('the currency table', () => {
     ZWL: 'Zimbabwe Dollar, replaced by ZWG in 2024',
   };
   // Where the locale data shows no minor unit that the standard still defines.
+  // prettier-ignore
   const displayedWithoutMinorUnit = [
     'AFN', 'ALL', 'COP', 'HUF', 'IDR', 'IQD', 'IRR', 'KPW', 'LAK', 'LBP', 'MGA', 'MMK', 'PKR',
     'SOS', 'SYP', 'YER',
-  ]; // prettier-ignore
+  ];
   // The standard gives these no minor unit at all ("N.A."); the table keeps 0 fraction digits.
+  // prettier-ignore
   const noMinorUnit = [
     'XAG', 'XAU', 'XBA', 'XBB', 'XBC', 'XBD', 'XDR', 'XPD', 'XPT', 'XSU', 'XTS', 'XUA', 'XXX',
-  ]; // prettier-ignore
+  ];
 
   test('holds every current code the platform knows', () => {
     const known = Intl.supportedValuesOf('currency');
     const missing = known.filter((code) => !currencies.has(code));
-    assert.deepEqual(missing.sort(), Object.keys(withdrawn).filter((c) => known.includes(c)));
+    assert.deepEqual(
+      missing.sort(),
+      Object.keys(withdrawn).filter((c) => known.includes(c)),
+    );
     for (const code of Object.keys(withdrawn)) assert.equal(currencies.has(code), false, code);
   });
 
@@ -38,8 +43,10 @@ describe('the currency table', () => {
     const differing: string[] = [];
     for (const currency of currencies.values()) {
       if (noMinorUnit.includes(currency.code)) continue;
-      const digits = new Intl.NumberFormat('en-US', { style: 'currency', currency: currency.code })
-        .resolvedOptions().maximumFractionDigits;
+      const digits = new Intl.NumberFormat('en-US', {
+        style: 'currency',
+        currency: currency.code,
+      }).resolvedOptions().maximumFractionDigits;
       if (digits !== currency.fractionDigits) differing.push(currency.code);
     }
     const unexplained = differing.filter((code) => !displayedWithoutMinorUnit.includes(code));
@@ -49,7 +56,19 @@ describe('the currency table', () => {
   });
 
   test('keeps the fund, metal and testing codes and consistent entries', () => {
-    for (const code of ['BOV', 'CHE', 'CHW', 'CLF', 'COU', 'MXV', 'USN', 'UYI', 'UYW', 'XAD', ...noMinorUnit]) {
+    for (const code of [
+      'BOV',
+      'CHE',
+      'CHW',
+      'CLF',
+      'COU',
+      'MXV',
+      'USN',
+      'UYI',
+      'UYW',
+      'XAD',
+      ...noMinorUnit,
+    ]) {
       assert.ok(currencies.has(code), code);
     }
     const numbers = new Set<number>();
@@ -125,7 +144,10 @@ describe('Money', () => {
 
   test('refuses mixed currencies in arithmetic and comparison, not in equality', () => {
     const euros = new Money(100, EUR);
-    const mismatch = { name: 'ArgumentError', message: 'Money math mismatch. Currencies are different.' };
+    const mismatch = {
+      name: 'ArgumentError',
+      message: 'Money math mismatch. Currencies are different.',
+    };
     assert.throws(() => usd(100).plus(euros), mismatch);
     assert.throws(() => usd(100).minus(euros), mismatch);
     assert.throws(() => usd(100).greaterThan(euros), mismatch);
@@ -137,7 +159,10 @@ describe('Money', () => {
   test('compares and hashes by value', () => {
     assert.equal(usd(5).greaterThan(usd(4)), true);
     assert.equal(usd(4).greaterThan(usd(4)), false);
-    assert.deepEqual([usd(1).compareTo(usd(2)), usd(2).compareTo(usd(2)), usd(3).compareTo(usd(2))], [-1, 0, 1]);
+    assert.deepEqual(
+      [usd(1).compareTo(usd(2)), usd(2).compareTo(usd(2)), usd(3).compareTo(usd(2))],
+      [-1, 0, 1],
+    );
     assert.ok(usd(1250).equals(usd(1250)));
     assert.equal(usd(1250).hashCode, usd(1250).hashCode);
     assert.equal(new Money(2 ** 40, USD).hashCode, new Money(2 ** 40, USD).hashCode);

@@ -1,13 +1,12 @@
 // Card brands and their detection from the leading digits of a card number.
 
-export const CreditCardType = {
-  unknown: 'unknown',
-  visa: 'visa',
-  mastercard: 'mastercard',
-  discover: 'discover',
-  amex: 'amex',
-} as const;
-export type CreditCardType = (typeof CreditCardType)[keyof typeof CreditCardType];
+export enum CreditCardType {
+  unknown = 'unknown',
+  visa = 'visa',
+  mastercard = 'mastercard',
+  discover = 'discover',
+  amex = 'amex',
+}
 
 /** One prefix, or a range of two prefixes of equal length with both ends included. */
 type Pattern = readonly [string] | readonly [string, string];

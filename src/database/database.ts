@@ -1,5 +1,5 @@
 // The local database and the schedule service client.
-export { DBHelper, isPlainNumber } from './dbHelper';
+export { DBHelper } from './dbHelper';
 export { DbPurchase, type StoredLine } from './dbPurchase';
 export { ScheduleCache, ScheduleCacheData } from './scheduleCache';
 export {

@@ -1,6 +1,11 @@
 // The local database, the schedule service client and the process-wide caches
 // of theatre data.
-import { decodeLocationjson, decodeLocationsListjson, type Location } from '../models/location';
+import {
+  decodeLocationjson,
+  decodeLocationsListjson,
+  isValidTheatreNumber,
+  type Location,
+} from '../models/location';
 import { epochSeconds } from '../models/location/dates';
 import { log } from '../platform/console';
 import { http, originFor, type HttpResponse } from '../platform/http';
@@ -24,15 +29,10 @@ const LIST_TIMEOUT_MS = 20_000;
 const HTTPS_SCHEDULE_TIMEOUT_MS = 15_000;
 const SCHEDULE_PAGE_TIMEOUT_MS = 20_000;
 
-/** Theatre and chain numbers end up in file names and addresses: keep them plain. */
-const PLAIN_NUMBER = /^[A-Za-z0-9]{1,32}$/;
-
-export function isPlainNumber(text: unknown): text is string {
-  return typeof text === 'string' && PLAIN_NUMBER.test(text);
-}
-
 function checkTheatreNumber(vlk: unknown): string {
-  if (!isPlainNumber(vlk)) throw new TypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
+  // Theatre numbers end up in file names and addresses: only plain ones are taken.
+  if (!isValidTheatreNumber(vlk))
+    throw new TypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
   return vlk;
 }
 
@@ -184,7 +184,8 @@ export class DBHelper {
   static async loadLocationsHttpv2(chainId: string): Promise<{ schedule: Location[] } | null> {
     let response: HttpResponse;
     try {
-      if (!isPlainNumber(chainId)) throw new TypeError(`not a chain number: ${JSON.stringify(chainId)}`);
+      if (!isValidTheatreNumber(chainId))
+        throw new TypeError(`not a chain number: ${JSON.stringify(chainId)}`);
       const url = new URL(
         `/schedules/scheduleV1/C${chainId}.json`,
         originFor(buildSettings.scheduleHost),
@@ -281,7 +282,10 @@ export class DBHelper {
         return null;
       }
       try {
-        await ScheduleCache.saveToDisk(key, new ScheduleCacheData(JSON.stringify(replyHeaders), body));
+        await ScheduleCache.saveToDisk(
+          key,
+          new ScheduleCacheData(JSON.stringify(replyHeaders), body),
+        );
       } catch (error) {
         log(`save ex=${String(error)}`);
         return null;

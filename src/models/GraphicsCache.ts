@@ -62,7 +62,13 @@ export class GraphicsCache {
   }
 
   /** The non-zero numbers, in order and with repeats, that have no seat asset cached. */
-  missingAssets({ locationId, databaseIds }: { locationId: string; databaseIds: readonly number[] }) {
+  missingAssets({
+    locationId,
+    databaseIds,
+  }: {
+    locationId: string;
+    databaseIds: readonly number[];
+  }) {
     return databaseIds.filter(
       (id) => id !== 0 && !this.assets.has(GraphicsCache._getKey({ locationId, databaseId: id })),
     );

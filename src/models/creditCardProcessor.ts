@@ -1,5 +1,5 @@
 // A theatre's sales settings (the "Settings" object of a performance load) and the fees of a sale.
-import { type CreditCardType, detectCCType } from '../creditCards/creditCardType';
+import { CreditCardType, detectCCType } from '../creditCards/creditCardType';
 import { Currency, Money } from '../money';
 import { ShoppingCart } from './shoppingCart';
 
@@ -54,17 +54,15 @@ function presentSwitch(where: string, map: JsonMap, key: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Card processors and wallets
 
-export const CreditCardProcessorTypeENUM = {
-  vital: 'vital',
-  mercurypayNotE2E: 'mercurypayNotE2E',
-  efsnet: 'efsnet',
-  mercuryE2E: 'mercuryE2E',
-  vantivCanada: 'vantivCanada',
-  tSYSSecure: 'tSYSSecure',
-  vantivSecure: 'vantivSecure',
-} as const;
-export type CreditCardProcessorTypeENUM =
-  (typeof CreditCardProcessorTypeENUM)[keyof typeof CreditCardProcessorTypeENUM];
+export enum CreditCardProcessorTypeENUM {
+  vital = 'vital',
+  mercurypayNotE2E = 'mercurypayNotE2E',
+  efsnet = 'efsnet',
+  mercuryE2E = 'mercuryE2E',
+  vantivCanada = 'vantivCanada',
+  tSYSSecure = 'tSYSSecure',
+  vantivSecure = 'vantivSecure',
+}
 
 // Processor numbers 0 to 6 in order; every other number is efsnet.
 const PROCESSOR_BY_ID: readonly CreditCardProcessorTypeENUM[] = [
@@ -100,27 +98,27 @@ export class AndroidApplePaySettings {
 }
 
 const BRAND_LETTER: Record<CreditCardType, string> = {
-  amex: 'a',
-  discover: 'd',
-  mastercard: 'm',
-  visa: 'v',
-  unknown: 'o',
+  [CreditCardType.amex]: 'a',
+  [CreditCardType.discover]: 'd',
+  [CreditCardType.mastercard]: 'm',
+  [CreditCardType.visa]: 'v',
+  [CreditCardType.unknown]: 'o',
 };
 
 const BRAND_SHORT: Record<CreditCardType, string> = {
-  amex: 'Amex',
-  discover: 'Disc',
-  mastercard: 'M/C',
-  visa: 'Visa',
-  unknown: '??',
+  [CreditCardType.amex]: 'Amex',
+  [CreditCardType.discover]: 'Disc',
+  [CreditCardType.mastercard]: 'M/C',
+  [CreditCardType.visa]: 'Visa',
+  [CreditCardType.unknown]: '??',
 };
 
 const BRAND_LONG: Record<CreditCardType, string> = {
-  amex: 'American Express',
-  discover: 'Discover',
-  mastercard: 'MasterCard',
-  visa: 'Visa',
-  unknown: 'Unknown',
+  [CreditCardType.amex]: 'American Express',
+  [CreditCardType.discover]: 'Discover',
+  [CreditCardType.mastercard]: 'MasterCard',
+  [CreditCardType.visa]: 'Visa',
+  [CreditCardType.unknown]: 'Unknown',
 };
 
 /** A theatre's card-processor settings ("ProcessorInfo"). */
@@ -182,13 +180,12 @@ export class LocationProcessorInfo {
 // ---------------------------------------------------------------------------------------------
 // Fees
 
-export const FeeTypeEnum = {
-  ticket: 'ticket',
-  transaction: 'transaction',
-  minimum: 'minimum',
-  salesTax: 'salesTax',
-} as const;
-export type FeeTypeEnum = (typeof FeeTypeEnum)[keyof typeof FeeTypeEnum];
+export enum FeeTypeEnum {
+  ticket = 'ticket',
+  transaction = 'transaction',
+  minimum = 'minimum',
+  salesTax = 'salesTax',
+}
 
 /** The fee types in their declared order; a type's index is its place here. */
 export const feeTypeValues: readonly FeeTypeEnum[] = [
@@ -243,7 +240,7 @@ export class Fee {
       throw new TypeError('fee "currency" is not a text');
     }
     return new Fee({
-      type: asFeeType(map.type),
+      type: asFeeType(optString(where, map, 'type')),
       amount: new Money(requireInt(where, map, 'amount'), Currency.of(code)),
       description: optString(where, map, 'desc'),
       displayName: optString(where, map, 'displayName'),

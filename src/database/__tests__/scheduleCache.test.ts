@@ -5,7 +5,8 @@ import { installTestPorts } from '../../platform/testing';
 import { ScheduleCache, ScheduleCacheData } from '../database';
 
 const KEY = 'L_schedule1001';
-const HEADERS = '{"last-modified":"Tue, 01 Dec 2026 12:00:00 GMT","content-type":"application/json"}';
+const HEADERS =
+  '{"last-modified":"Tue, 01 Dec 2026 12:00:00 GMT","content-type":"application/json"}';
 
 describe('ScheduleCache', () => {
   it('gives back exactly what was saved, in two files', async () => {
@@ -45,7 +46,10 @@ describe('ScheduleCache', () => {
       if (name.endsWith('.data')) throw new Error('disk full');
       return writeText(name, text);
     };
-    await ScheduleCache.saveToDisk(KEY, new ScheduleCacheData('{"last-modified":"new"}', 'new body'));
+    await ScheduleCache.saveToDisk(
+      KEY,
+      new ScheduleCacheData('{"last-modified":"new"}', 'new body'),
+    );
     assert.ok(ports.console.lines.includes('ex savetodisk =Error: disk full'));
     assert.equal(ports.files.files.get(`${KEY}.header`), HEADERS);
   });

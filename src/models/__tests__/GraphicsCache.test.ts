@@ -16,7 +16,12 @@ import {
 import { Location } from '../location';
 
 const png = (w: number, h: number) => new Uint8Array(encodePng(w, h, new Uint8Array(w * h * 4)));
-const image: DrawableImage = { uri: 'data:image/png;base64,', mimeType: 'image/png', width: 1, height: 1 };
+const image: DrawableImage = {
+  uri: 'data:image/png;base64,',
+  mimeType: 'image/png',
+  width: 1,
+  height: 1,
+};
 const theatre = (vlk: string) => new Location({ vlk, name: 'Test' });
 const reply = (body: Uint8Array, status = 200) => ({ status, headers: {}, body });
 
@@ -77,7 +82,10 @@ describe('GraphicsCache.loadMissingGraphics', () => {
 
     const stored = cache.getGraphicBackground('2001', 3);
     assert.deepEqual([stored?.image.width, stored?.image.height], [8, 6]);
-    assert.equal(stored?.image.uri, `data:image/png;base64,${Buffer.from(background).toString('base64')}`);
+    assert.equal(
+      stored?.image.uri,
+      `data:image/png;base64,${Buffer.from(background).toString('base64')}`,
+    );
     const seat = cache.getGraphicAsset({ locationId: '2001', databaseId: 11 });
     assert.deepEqual(
       [seat?.freeImage.width, seat?.selectedImage.width, seat?.soldImage.width],
@@ -90,7 +98,10 @@ describe('GraphicsCache.loadMissingGraphics', () => {
   it('stops at an end mark and ignores what follows', async () => {
     const ports = installTestPorts();
     const body = Buffer.concat([
-      graphicsReply([{ type: 'background', id: 1, picture: background }, { type: 'end', mark: 2 }]),
+      graphicsReply([
+        { type: 'background', id: 1, picture: background },
+        { type: 'end', mark: 2 },
+      ]),
       Buffer.from([1, 2, 3]),
     ]);
     ports.http.handler = () => reply(body);
@@ -105,8 +116,16 @@ describe('GraphicsCache.loadMissingGraphics', () => {
 
   it('yields null on every broken reply, keeping the records read before the break', async () => {
     const cases: [string, () => ReturnType<typeof reply> | Promise<never>, boolean][] = [
-      ['ends inside a length word', () => reply(twoRecords.subarray(0, twoRecords.length - sold.length - 2)), true],
-      ['ends inside picture bytes', () => reply(twoRecords.subarray(0, twoRecords.length - 1)), true],
+      [
+        'ends inside a length word',
+        () => reply(twoRecords.subarray(0, twoRecords.length - sold.length - 2)),
+        true,
+      ],
+      [
+        'ends inside picture bytes',
+        () => reply(twoRecords.subarray(0, twoRecords.length - 1)),
+        true,
+      ],
       ['empty 200 body', () => reply(new Uint8Array(0)), false],
       ['status 404', () => reply(twoRecords, 404), false],
       [
@@ -135,7 +154,10 @@ describe('GraphicsCache.loadMissingGraphics', () => {
       assert.equal(cache.getGraphicBackground(vlk, 3) !== null, backgroundKept, what);
       assert.equal(cache.getGraphicAsset({ locationId: vlk, databaseId: 11 }), null, what);
       if (what !== 'status 404') {
-        assert.ok(ports.console.lines.some((l) => l.startsWith('graphic request ex=')), what);
+        assert.ok(
+          ports.console.lines.some((l) => l.startsWith('graphic request ex=')),
+          what,
+        );
       }
     }
   });

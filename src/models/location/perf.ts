@@ -1,13 +1,6 @@
 // Performances, their setting words and named bits, and the amenities a performance shows.
 import { log } from '../../platform/console';
-import {
-  calendarDate,
-  dateKey,
-  epochSeconds,
-  longDateText,
-  shortTime,
-  weekdayName,
-} from './dates';
+import { calendarDate, dateKey, epochSeconds, longDateText, shortTime, weekdayName } from './dates';
 import type { Amenity, Amenitys, Location, ShowTitle } from './location';
 
 /** One named bit of the setting words: word 0, 1 or 2 and a bit number. */
@@ -151,6 +144,40 @@ export class Info {
   }
 }
 
+interface AmenityMatcher {
+  /** The theatre's usable amenities in display order (sort number, then theatre order). */
+  entries: { amenity: Amenity; word: number; bit: number }[];
+  /** How many setting words a show must carry for these amenities. */
+  wordsNeeded: number;
+}
+
+// Every performance of a theatre is matched against the same list: check and order it once.
+const matchers = new WeakMap<readonly Amenity[], { size: number; matcher: AmenityMatcher }>();
+
+function amenityMatcher(items: readonly Amenity[]): AmenityMatcher {
+  const cached = matchers.get(items);
+  if (cached !== undefined && cached.size === items.length) return cached.matcher;
+  const entries: AmenityMatcher['entries'] = [];
+  let wordsNeeded = 0;
+  for (const amenity of items) {
+    if (amenity.sortNumber === null) throw new TypeError('amenity without "sortNumber"');
+    const index = amenity.settingIndex;
+    if (index === null) throw new TypeError('amenity without "settingIndex"');
+    if (index < 1 || index > 3) continue;
+    const bit = amenity.bitIndex;
+    if (bit === null) throw new TypeError('amenity without "bitIndex"');
+    if (bit < 0) throw new RangeError(`amenity bit ${bit} out of range`);
+    wordsNeeded = Math.max(wordsNeeded, index);
+    if (bit > 63) continue;
+    entries.push({ amenity, word: index - 1, bit });
+  }
+  // Array sort is stable: equal sort numbers keep the theatre's order.
+  entries.sort((a, b) => (a.amenity.sortNumber as number) - (b.amenity.sortNumber as number));
+  const matcher = { entries, wordsNeeded };
+  matchers.set(items, { size: items.length, matcher });
+  return matcher;
+}
+
 /** The show's setting words and the theatre's amenities that they switch on. */
 export class PerfDisplayInfo {
   readonly locationAmenitys: Amenitys;
@@ -172,31 +199,18 @@ export class PerfDisplayInfo {
   private _calcSortNumber(): void {
     const items = this.locationAmenitys.items;
     if (items.length === 0) return;
+    const matcher = amenityMatcher(items);
     const words = this.orginalShowInfo.words;
-    const matched: Amenity[] = [];
-    for (const amenity of items) {
-      if (amenity.sortNumber === null) throw new TypeError('amenity without "sortNumber"');
-      const index = amenity.settingIndex;
-      if (index === null) throw new TypeError('amenity without "settingIndex"');
-      if (index < 1 || index > 3) continue;
-      const bit = amenity.bitIndex;
-      if (bit === null) throw new TypeError('amenity without "bitIndex"');
-      if (bit < 0) throw new RangeError(`amenity bit ${bit} out of range`);
-      if (index > words.length) {
-        throw new RangeError(`show words lack word ${index - 1} for an amenity`);
-      }
-      if (bit > 63) continue;
-      if (wordBitSet(words[index - 1], bit)) {
-        if (amenity.text === null) throw new TypeError('matching amenity without "text"');
-        matched.push(amenity);
-      }
+    if (matcher.wordsNeeded > words.length) {
+      throw new RangeError(`show words lack word ${matcher.wordsNeeded - 1} for an amenity`);
     }
-    // Array sort is stable: equal sort numbers keep the theatre's order.
-    matched.sort((a, b) => (a.sortNumber as number) - (b.sortNumber as number));
     let key = '';
-    for (const amenity of matched) {
-      key += amenity.text + '|';
-      this.perfAmenitys.push(amenity);
+    for (const { amenity, word, bit } of matcher.entries) {
+      if (wordBitSet(words[word], bit)) {
+        if (amenity.text === null) throw new TypeError('matching amenity without "text"');
+        key += amenity.text + '|';
+        this.perfAmenitys.push(amenity);
+      }
     }
     this.key = key;
   }

@@ -186,7 +186,9 @@ export class Purchase<T extends PurchasedTicket = PurchasedTicket> {
   ) {}
 
   /** From a row with "id", "purchasedatetime" (seconds) and "receiptnumber". */
-  static fromMap<T extends PurchasedTicket = PurchasedTicket>(row: Record<string, unknown>): Purchase<T> {
+  static fromMap<T extends PurchasedTicket = PurchasedTicket>(
+    row: Record<string, unknown>,
+  ): Purchase<T> {
     return new Purchase<T>(
       integerAt(member(row, 'id'), 'id'),
       fromEpochSeconds(integerAt(member(row, 'purchasedatetime'), 'purchasedatetime')),

@@ -118,7 +118,8 @@ export class ShoppingCart {
 
   getFees(): FeeCalculationResponse {
     const config = this.locationConfig;
-    if (config === null) throw new Error('the cart has no sales settings before a performance load');
+    if (config === null)
+      throw new Error('the cart has no sales settings before a performance load');
     return config.fees.calcFee(this.numberOfTickets, Currency.of('USD'));
   }
 

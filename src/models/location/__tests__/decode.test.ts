@@ -110,7 +110,12 @@ describe('theatre schedule', () => {
             'Moon Rise',
             [
               show('2026-12-18T19:30:00', { so: true, place: 3, Id: 987 }),
-              show('2026-12-18T21:00:00', { info: [1, 0, 0], so: null, place: undefined, Id: undefined }),
+              show('2026-12-18T21:00:00', {
+                info: [1, 0, 0],
+                so: null,
+                place: undefined,
+                Id: undefined,
+              }),
               show('2026-12-18T22:00:00', { info: [2, 0, 0] }),
             ],
             {
@@ -121,7 +126,11 @@ describe('theatre schedule', () => {
             },
           ),
         ],
-        { Amenitys: [{ text: 'Reserved', desc: 'Pick a seat', sortNumber: 1, settingIndex: 3, bitIndex: 5 }] },
+        {
+          Amenitys: [
+            { text: 'Reserved', desc: 'Pick a seat', sortNumber: 1, settingIndex: 3, bitIndex: 5 },
+          ],
+        },
       ),
     );
     assert.ok(location);
@@ -163,7 +172,10 @@ describe('theatre schedule', () => {
     const location = decodeLocationjson(
       schedule([
         title('First', [show('2026-12-18T19:00:00', { Id: 1 })], { storyCode: 'S1' }),
-        title('Second', [show('2026-12-18T20:00:00', { Id: 2 })], { storyCode: 'S1', Graphics: [12] }),
+        title('Second', [show('2026-12-18T20:00:00', { Id: 2 })], {
+          storyCode: 'S1',
+          Graphics: [12],
+        }),
         title('Unlisted', [show('2026-12-18T21:00:00', { Id: 3 })], { storyCode: 'S1', Info: [0] }),
         title('Same', [show('2026-12-18T19:00:00', { Id: 4 })]),
         title('Same', [show('2026-12-18T19:00:00', { Id: 5 })]),
@@ -191,8 +203,13 @@ describe('theatre schedule', () => {
     assert.equal(decodeLocationjson(schedule([], { lon: 0 })), null);
     assert.equal(decodeLocationjson(schedule([], { vlk: '1001.evil.example' })), null);
     assert.deepEqual(ports.console.lines, ['schedule with an unusable theatre number']);
-    const unplaced = decodeLocationjson(schedule([], { lat: undefined, lon: undefined, name: null }));
-    assert.deepEqual([unplaced?.latitude, unplaced?.longtitude, unplaced?.name], [null, null, null]);
+    const unplaced = decodeLocationjson(
+      schedule([], { lat: undefined, lon: undefined, name: null }),
+    );
+    assert.deepEqual(
+      [unplaced?.latitude, unplaced?.longtitude, unplaced?.name],
+      [null, null, null],
+    );
     // Integer-looking reals are reals.
     assert.equal(decodeLocationjson(schedule([], { lat: 40, lon: -84 }))?.latitude, 40);
   });
@@ -241,9 +258,7 @@ describe('theatre schedule', () => {
     }
     // Unlisted titles need neither artwork nor shows; amenities are only matched against shows.
     assert.ok(decodeLocationjson(listed({ Info: [0], Graphics: undefined, Shows: undefined })));
-    assert.ok(
-      decodeLocationjson(schedule([], { Amenitys: [{ text: null, sortNumber: null }] })),
-    );
+    assert.ok(decodeLocationjson(schedule([], { Amenitys: [{ text: null, sortNumber: null }] })));
   });
 });
 

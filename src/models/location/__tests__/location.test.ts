@@ -72,7 +72,10 @@ test('poster addresses', () => {
   );
   assert.equal(TitleGraphic.getUrl(null), null);
   assert.equal(TitleGraphic.getUrlMediumPoster(null), null);
-  assert.equal(new TitleGraphic(TitleGraphicTypeEnum.poster, 'p', 1).url(), TitleGraphic.getUrl('p'));
+  assert.equal(
+    new TitleGraphic(TitleGraphicTypeEnum.poster, 'p', 1).url(),
+    TitleGraphic.getUrl('p'),
+  );
   // A hash stays one path segment.
   assert.match(TitleGraphic.getUrl('a/../b?x') ?? '', /graphics\/a%2F\.\.%2Fb%3Fx_100/);
   assert.equal(String(TitleGraphicTypeEnum.poster), 'TitleGraphicTypeEnum.poster');
@@ -99,7 +102,11 @@ describe('titles and the date index', () => {
     assert.equal(decoded.displayTitles.length, 0);
     const location = theatre('1001');
     const shown = location.displayTitles;
-    const unlisted = new ShowTitle({ name: 'x', length: Duration.seconds(1), info: Info.fromList([0]) });
+    const unlisted = new ShowTitle({
+      name: 'x',
+      length: Duration.seconds(1),
+      info: Info.fromList([0]),
+    });
     const list = [...decoded.allTitles, unlisted];
     location.allTitles = list;
     assert.equal(location.allTitles, list);
@@ -146,9 +153,10 @@ describe('titles and the date index', () => {
 
   test('titles without display performances list no date', () => {
     const location = theatre('1001');
-    location.allTitles = decodeLocationjson(
-      schedule([title('Hidden shows', [show('2026-12-18T10:00:00', { info: [2, 0, 0] })])]),
-    )?.allTitles ?? [];
+    location.allTitles =
+      decodeLocationjson(
+        schedule([title('Hidden shows', [show('2026-12-18T10:00:00', { info: [2, 0, 0] })])]),
+      )?.allTitles ?? [];
     assert.equal(location.displayTitles.length, 1);
     assert.equal(location.titlesWithShowsduringDate(localDateTime(2026, 12, 18)), null);
     assert.equal(location._dateTitleHashMap, null);
@@ -175,7 +183,9 @@ test('performances grouped by display key, keys in code-unit order', () => {
   );
   const location = decodeLocationjson(doc);
   assert.ok(location);
-  const groups = location.allTitles[0].timesDuringShowDateDifferentInfo(localDateTime(2026, 12, 19));
+  const groups = location.allTitles[0].timesDuringShowDateDifferentInfo(
+    localDateTime(2026, 12, 19),
+  );
   assert.deepEqual(
     groups.map((g) => g.map((p) => `${p.perfDisplayInfo.key}@${p.showtime.getHours()}`)),
     [['@20', '@11'], ['3D|@13'], ['Reserved|@21', 'Reserved|@12']],

@@ -101,8 +101,12 @@ describe('setting bits', () => {
 });
 
 describe('amenities of a performance', () => {
-  const amenity = (text: string | null, sortNumber: number, settingIndex: number, bitIndex: number) =>
-    new Amenity({ text, desc: 'd', sortNumber, settingIndex, bitIndex });
+  const amenity = (
+    text: string | null,
+    sortNumber: number,
+    settingIndex: number,
+    bitIndex: number,
+  ) => new Amenity({ text, desc: 'd', sortNumber, settingIndex, bitIndex });
   const display = (items: Amenity[], words: number[]) =>
     new PerfDisplayInfo({
       locationAmenitys: new Amenitys(items),
@@ -190,6 +194,24 @@ describe('a performance', () => {
     assert.equal(Perf.showTimeStartLongDate(localDateTime(2027, 1, 5)), 'Jan 5, 2027');
   });
 
+  test('a night show belongs to the calendar day before, across a clock change', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // Clocks went forward on Sunday 8 March 2026: 24 hours before Monday 00:30 is Saturday.
+      const monday = localDateTime(2026, 3, 9, 0, 30);
+      assert.equal(monday.getHours(), 0);
+      assert.deepEqual(Perf.showTimeStartTimeDesciptionParts(monday), [
+        'Sunday',
+        'night at 12:30 AM',
+      ]);
+      assert.equal(Perf.showTimeDayDescSpecified(localDateTime(2026, 3, 9)), 'Sunday');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   test('show dates: own day, next after 23:30, previous before 03:00', () => {
     const keys = (hour: number, minute: number) =>
       perfAt(sat(hour, minute))
@@ -201,7 +223,10 @@ describe('a performance', () => {
     assert.deepEqual(keys(3, 0), ['19:0:0']);
     assert.deepEqual(keys(23, 29), ['19:0:0']);
     assert.deepEqual(keys(23, 40), ['19:0:0', '20:0:0']);
-    assert.deepEqual(Perf._dateFromDateTime({ datetime: sat(23, 40) }), localDateTime(2026, 12, 19));
+    assert.deepEqual(
+      Perf._dateFromDateTime({ datetime: sat(23, 40) }),
+      localDateTime(2026, 12, 19),
+    );
   });
 
   test('stored form, members in order', () => {
@@ -217,7 +242,13 @@ describe('a performance', () => {
         scheduleId: 55,
         placeId: 4,
         info: [3, 0, 32],
-        title: { name: 'Moon Rise', rating: 'PG', lengthSeconds: 7500, info: [1, 0, 0], posterId: 'p1' },
+        title: {
+          name: 'Moon Rise',
+          rating: 'PG',
+          lengthSeconds: 7500,
+          info: [1, 0, 0],
+          posterId: 'p1',
+        },
         location: {
           vlk: '1001',
           name: 'Riverside 8',
@@ -233,7 +264,11 @@ describe('a performance', () => {
   });
 
   test('stored form of a title without poster or texts, and a theatre without position', () => {
-    const bare = new ShowTitle({ name: null, length: Duration.seconds(0), info: Info.fromList([1]) });
+    const bare = new ShowTitle({
+      name: null,
+      length: Duration.seconds(0),
+      info: Info.fromList([1]),
+    });
     assert.deepEqual(bare.toJsonPurchaseDatabase(), {
       name: '',
       rating: '',

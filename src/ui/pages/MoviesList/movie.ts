@@ -1,5 +1,6 @@
 // One film across the theatres that play it, and the merge of the theatres' titles into films.
 import {
+  calendarDate,
   dateKey,
   type Duration,
   type Location,
@@ -110,9 +111,9 @@ export class Movie {
       for (const title of show.location.displayTitles) {
         if (!this.matches(title)) continue;
         for (const perf of title._displayPerformances) {
-          for (const date of perf.showDates()) {
-            const key = dateKey(date);
-            if (!dates.has(key)) dates.set(key, date);
+          for (const time of perf._showDateTimes()) {
+            const key = dateKey(time);
+            if (!dates.has(key)) dates.set(key, calendarDate(time));
           }
         }
       }

@@ -1,0 +1,419 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { DBHelper } from '../../../database/database';
+import { calendarDate, dateKey, type Location, type ShowTitle } from '../../../models/location';
+import { clock } from '../../../platform/clock';
+import { log } from '../../../platform/console';
+import { Map as Maps } from '../../../util/maps';
+import { FirebaseMessaging } from '../../../util/firebaseMessaging';
+import type { Navigation } from '../../navigation';
+import { TitleWithShowsPage } from '../../titlewithshowspage';
+import { AvalShowDates } from '../avalShowDates';
+import { dateTimeText } from '../avalShowDates/texts';
+
+/** A load younger than this is not repeated when the page opens again. */
+const RELOAD_AFTER_MS = 20_000;
+
+const BANNER_PATH = '/APP/VUZUVEZIVA/APPHEADER.ASP';
+
+/**
+ * Theatres whose favourite flag is being written: a second tap meanwhile is dropped, so the
+ * flag in memory, the database row and the push topic always end up agreeing.
+ */
+const favoriteWrites = new Set<string>();
+
+interface Props {
+  location: Location;
+  /** The date to show first; today when none. */
+  initialDate: Date | null;
+  /** The page is the home page's body: no back arrow. */
+  home: boolean;
+}
+
+/** Whether the page must fetch the schedule, or may rebuild from the titles it holds. */
+export function scheduleLoadNeeded(
+  location: Location,
+  forceReloadFromWeb: boolean,
+  nowMs: number,
+): boolean {
+  const last = location.lastLoadSchedule;
+  const fresh = last !== null && nowMs - last.getTime() < RELOAD_AFTER_MS;
+  return forceReloadFromWeb || !fresh || location.displayTitles.length === 0;
+}
+
+function compareNames(a: ShowTitle, b: ShowTitle): number {
+  const x = a.name ?? '';
+  const y = b.name ?? '';
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The schedule page's state; it outlives redraws and keeps working when the page has closed. */
+export class LocationShowsPageState {
+  readonly location: Location;
+  readonly home: boolean;
+  selectedDate: Date | null;
+  loading = true;
+  private redraw: (() => void) | null = null;
+  private started = false;
+
+  constructor(page: Props) {
+    this.location = page.location;
+    this.home = page.home;
+    this.selectedDate = page.initialDate;
+  }
+
+  /** The page is shown: redraws go to `redraw`; the first showing starts the load. */
+  attach(redraw: () => void): void {
+    this.redraw = redraw;
+    if (this.started) return;
+    this.started = true;
+    this.doLoad({ forceReloadFromWeb: false }).catch((error: unknown) => {
+      // The page stays on its progress indicator; the next opening tries again.
+      log(`load schedule e=${String(error)}`);
+    });
+  }
+
+  detach(): void {
+    this.redraw = null;
+  }
+
+  private setState(change: () => void): void {
+    change();
+    this.redraw?.();
+  }
+
+  /** Loads the schedule unless the last load is under 20 seconds old; rejects when it fails. */
+  async doLoad({ forceReloadFromWeb }: { forceReloadFromWeb: boolean }): Promise<void> {
+    const location = this.location;
+    const needed = scheduleLoadNeeded(location, forceReloadFromWeb, clock().now());
+    log(`attempt to Load = ${needed}`);
+    if (!needed) {
+      // Rebuilds the display titles and the date index from the titles held.
+      const held = location.allTitles;
+      this.setState(() => {
+        location.allTitles = held;
+        this.loading = false;
+      });
+      return;
+    }
+    const text = await DBHelper.loadLocationScheduleHttpv2({ location });
+    if (text === null) throw new Error('no schedule to show');
+    const decoded = DBHelper.decodeLocationjson(text);
+    if (decoded === null) throw new Error('the schedule names no theatre');
+    if (decoded.vlk !== location.vlk) throw new Error('the schedule is of another theatre');
+    this.setState(() => {
+      location.lastLoadSchedule = new Date(clock().now());
+      location.allTitles = decoded.allTitles;
+      this.loading = false;
+    });
+  }
+
+  /** The date strip's callback. */
+  changeDate = (date: Date): void => {
+    log(`location show changeDate${dateTimeText(date)}`);
+    this.setState(() => {
+      this.selectedDate = date;
+    });
+  };
+
+  /** The selected date, today when none was chosen yet. */
+  shownDate(): Date {
+    this.selectedDate ??= calendarDate(new Date(clock().now()));
+    return this.selectedDate;
+  }
+
+  /**
+   * The titles of the selected date by name (code units); when it has none, those of the
+   * theatre's first date, so the page is never empty while the theatre plays something.
+   */
+  titlesToShow(): ShowTitle[] {
+    const location = this.location;
+    let titles = location.titlesWithShowsduringDate(this.shownDate());
+    if (titles === null) {
+      const first = location.avalShowDates()[0];
+      titles = first === undefined ? null : location.titlesWithShowsduringDate(first);
+    }
+    return [...(titles ?? [])].sort(compareNames);
+  }
+
+  /** Flips the favourite: database first, then memory and the push topic. */
+  async toggleFavorite(): Promise<void> {
+    const location = this.location;
+    const vlk = location.vlk;
+    if (favoriteWrites.has(vlk)) return;
+    favoriteWrites.add(vlk);
+    try {
+      const favorite = !location.isFavorite;
+      await DBHelper.setFavorite(location, favorite);
+      this.setState(() => {
+        location.isFavorite = favorite;
+      });
+      FirebaseMessaging.instance().changeFavoriteSubscription(vlk, favorite);
+      log(`set favorite for notification ${vlk} = ${favorite}`);
+    } catch (error) {
+      log(String(error));
+    } finally {
+      favoriteWrites.delete(vlk);
+    }
+  }
+
+  /** The banner's address on the theatre's server, or null when the theatre names no host. */
+  bannerUrl(): string | null {
+    try {
+      return this.location.serverUrl(BANNER_PATH);
+    } catch {
+      return null;
+    }
+  }
+}
+
+type Item =
+  { kind: 'header' } | { kind: 'dates' } | { kind: 'none' } | { kind: 'title'; title: ShowTitle };
+
+/** One theatre's schedule: banner header, date strip and a card per title of the date. */
+export function LocationShowsPage(props: Props) {
+  const [state] = useState(() => new LocationShowsPageState(props));
+  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
+  const { colors } = useTheme();
+
+  useEffect(() => {
+    state.attach(redraw);
+    return () => state.detach();
+  }, [state]);
+
+  const location = state.location;
+  if (state.loading || location.displayTitles.length === 0) {
+    return (
+      <View style={[styles.page, styles.center, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        {state.home ? null : (
+          <View style={styles.loadingBack}>
+            <BackArrow color={colors.onBackground} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const date = state.shownDate();
+  const titles = state.titlesToShow();
+  const items: Item[] = [
+    { kind: 'header' },
+    { kind: 'dates' },
+    ...(titles.length === 0
+      ? [{ kind: 'none' as const }]
+      : titles.map((title) => ({ kind: 'title' as const, title }))),
+  ];
+  const day = dateKey(date);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <FlatList
+        style={styles.page}
+        contentContainerStyle={styles.listContent}
+        data={items}
+        keyExtractor={(item, index) => (item.kind === 'title' ? `${day}-${index}` : item.kind)}
+        extraData={tick}
+        renderItem={({ item, index }) => {
+          switch (item.kind) {
+            case 'header':
+              return <Header state={state} />;
+            case 'dates':
+              return (
+                <View style={styles.strip}>
+                  <AvalShowDates
+                    dates={location.avalShowDates()}
+                    selectedDate={state.selectedDate}
+                    onChange={state.changeDate}
+                  />
+                </View>
+              );
+            case 'none':
+              return (
+                <Text variant="bodyLarge" style={styles.none}>
+                  No showtimes are scheduled at this theatre.
+                </Text>
+              );
+            case 'title':
+              return (
+                <StaggeredEntry position={index - 2}>
+                  <TitleWithShowsPage title={item.title} date={date} location={location} />
+                </StaggeredEntry>
+              );
+          }
+        }}
+      />
+    </View>
+  );
+}
+
+function BackArrow({ color }: { color: string }) {
+  const navigation = useNavigation<Navigation>();
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor={color}
+      accessibilityLabel="Back"
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
+
+const WHITE = '#ffffff';
+
+function Header({ state }: { state: LocationShowsPageState }) {
+  const { width } = useWindowDimensions();
+  const location = state.location;
+  const banner = state.bannerUrl();
+  const body = (
+    <>
+      <View style={styles.darken} />
+      <View style={styles.headerRow}>
+        {state.home ? (
+          <View style={styles.homeGap} />
+        ) : (
+          <View style={styles.back}>
+            <BackArrow color={WHITE} />
+          </View>
+        )}
+        <View style={[styles.headerTexts, { maxWidth: Math.max(0, width - 90) }]}>
+          <Text
+            variant="bodyLarge"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.headerName}
+            accessibilityRole="header"
+          >
+            {location.name ?? ''}
+          </Text>
+          <Text variant="bodyMedium" style={styles.headerLine}>
+            {location.address ?? ''}
+          </Text>
+          <Text variant="bodyMedium" style={styles.headerLine}>
+            {location.cityStateZip()}
+          </Text>
+        </View>
+        <View style={styles.headerActions}>
+          <IconButton
+            icon={location.isFavorite ? 'heart' : 'heart-outline'}
+            iconColor={WHITE}
+            accessibilityLabel="Favorite"
+            accessibilityState={{ selected: location.isFavorite }}
+            onPress={() => void state.toggleFavorite()}
+            style={styles.heart}
+          />
+          <View style={styles.actionGap} />
+          <MapLink location={location} />
+        </View>
+      </View>
+    </>
+  );
+  if (banner === null) return <View style={styles.header}>{body}</View>;
+  return (
+    <ImageBackground
+      source={{ uri: banner }}
+      resizeMode="cover"
+      style={styles.header}
+      // A banner that cannot be fetched leaves the black background.
+      onError={() => {}}
+      testID="location-banner"
+    >
+      {body}
+    </ImageBackground>
+  );
+}
+
+function MapLink({ location }: { location: Location }) {
+  const { latitude, longtitude } = location;
+  if (latitude === null || longtitude === null || latitude === 0 || longtitude === 0) {
+    return <View />;
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={() =>
+        void Maps.launchMaps({ latitude, longitude: longtitude, appleName: location.name ?? '' })
+      }
+      style={({ pressed }) => [styles.mapLink, pressed && styles.pressed]}
+      hitSlop={8}
+    >
+      <Text variant="labelLarge" style={styles.mapText}>
+        Map
+      </Text>
+    </Pressable>
+  );
+}
+
+const ENTRY_MS = 375;
+const STAGGER_MS = 50;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Slides a card up from 50 below while it fades in, later for later positions. */
+function StaggeredEntry({ position, children }: { position: number; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      delay: Math.min(position, 10) * STAGGER_MS,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, position]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  loadingBack: { position: 'absolute', top: 23, left: 0 },
+  listContent: { paddingBottom: 16 },
+  header: { backgroundColor: '#000000', overflow: 'hidden' },
+  darken: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 3, paddingBottom: 23 },
+  back: { marginTop: 23 - 6 },
+  homeGap: { width: 10 },
+  headerTexts: { paddingTop: 15, flexShrink: 1 },
+  headerName: {
+    color: WHITE,
+    fontWeight: 'bold',
+    fontSize: 16 * 1.3,
+    lineHeight: 28,
+  },
+  headerLine: { color: WHITE },
+  headerActions: { flex: 1, alignItems: 'flex-end', marginRight: 10, paddingTop: 8 },
+  heart: { margin: 0 },
+  actionGap: { height: 10 },
+  mapLink: { paddingHorizontal: 8, paddingVertical: 2 },
+  mapText: { color: WHITE, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
+  strip: { paddingVertical: 4 },
+  none: { textAlign: 'center', margin: 24 },
+});

@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { Perf } from '../../models/location';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/console';
+import type { Navigation } from '../navigation';
+import { showDialog, showMessage } from '../overlays';
+import { PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
+import { Toolkit } from '../toolkit';
+
+/** The text of the "Error" dialog for a failed load: the server's text when it says something. */
+export function loadErrorText(errorMessage: string | null | undefined): string {
+  return errorMessage != null && errorMessage.length > 3 ? errorMessage : 'Please try again later';
+}
+
+/**
+ * One performance's start time; a tap loads it from the theatre and opens ticket picking.
+ * Struck through when it has begun or cannot be sold (a tap then says why).
+ */
+export function ShowtimeButton({ perf }: { perf: Perf }) {
+  const navigation = useNavigation<Navigation>();
+  const { colors } = useTheme();
+  const [loading, setLoading] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Read at build time: a performance that begins while shown stays tappable until rebuilt.
+  const past = perf.showtime.getTime() < clock().now();
+  const struck = past || !perf.canSell;
+
+  async function tap(): Promise<void> {
+    if (past) {
+      await showDialog({
+        title: 'Warning',
+        content: 'This performance is no longer available for purchase.',
+        buttons: [{ label: 'OK' }],
+      });
+      log('already started');
+      return;
+    }
+    if (!perf.enableSales) {
+      await showMessage('This performance is disabled');
+      return;
+    }
+    if (perf.soldOut) {
+      await showMessage('This performance is sold out');
+      return;
+    }
+    if (ShowtimeButton.isLoading) return;
+
+    ShowtimeButton.isLoading = true;
+    setLoading(true);
+    let response: Awaited<ReturnType<typeof PickTicketsGeneralPage.load>>;
+    try {
+      response = await PickTicketsGeneralPage.load(perf);
+    } finally {
+      // Cleared whatever the load did, or no button could ever load again.
+      ShowtimeButton.isLoading = false;
+      if (shown.current) setLoading(false);
+    }
+    if (!shown.current) return;
+
+    if (response === null || response.errorMessage != null) {
+      await showDialog({
+        title: 'Error',
+        content: loadErrorText(response?.errorMessage),
+        buttons: [{ label: 'OK' }],
+      });
+      return;
+    }
+    navigation.push('PickTicketsGeneral', { perf, location: perf.location, response });
+  }
+
+  const label = perf.timeString();
+  return (
+    <TouchableRipple
+      onPress={() => {
+        tap().catch((error: unknown) => Toolkit.onError(error));
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={struck ? `${label}, not available` : label}
+      accessibilityState={{ busy: loading }}
+      borderless
+      style={[styles.frame, { borderColor: colors.onSurface }]}
+    >
+      <View style={styles.inner}>
+        {loading ? (
+          <ActivityIndicator size={12} style={styles.spinner} testID="showtime-loading" />
+        ) : null}
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={[styles.label, struck && [styles.struck, { color: colors.onSurfaceVariant }]]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** True while a performance load started by any button runs: one load at a time. */
+ShowtimeButton.isLoading = false;
+
+const styles = StyleSheet.create({
+  frame: {
+    width: 150,
+    maxWidth: '100%',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+  },
+  inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 3 },
+  label: { textAlign: 'center', flexShrink: 1 },
+  struck: { textDecorationLine: 'line-through' },
+});
