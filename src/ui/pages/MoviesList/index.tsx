@@ -1,11 +1,142 @@
-import { NotYetAvailable } from '../../widget/NotYetAvailable';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { DBHelper } from '../../../database/database';
+import type { Location } from '../../../models/location';
+import { log } from '../../../platform/console';
+import type { Navigation } from '../../navigation';
 import { Scaffold } from '../../widget/Scaffold';
+import { MoviePoster } from '../MovieShows';
+import { NO_MOVIES_TEXT, tileName } from '../MovieShows/texts';
+import { mergeMovies, type Movie, sortMovies } from './movie';
+
+/** Theatres nearer than this many miles count. */
+const NEARBY_MILES = 40.0;
+
+/** Loads a theatre's schedule; a theatre whose load fails is left out, the others still count. */
+async function loaded(theatre: Location): Promise<boolean> {
+  try {
+    await theatre.loadSchedule();
+    return true;
+  } catch (error) {
+    log(`movies skipped ${theatre.vlk} e=${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The theatres whose titles count, in list order: the only theatre of a one-theatre chain,
+ * else the favourites (as already loaded) and the other theatres nearer than 40 miles,
+ * whose schedules are loaded one after another.
+ */
+async function chooseTheatres(theatres: readonly Location[]): Promise<Location[]> {
+  if (theatres.length === 1) {
+    const only = theatres[0];
+    if (only.displayTitles.length > 0 || (await loaded(only))) return [only];
+    return [];
+  }
+  const chosen: Location[] = [];
+  for (const theatre of theatres) {
+    if (theatre.isFavorite) {
+      chosen.push(theatre);
+      continue;
+    }
+    const distance = theatre.currentDistance;
+    if (distance !== null && distance < NEARBY_MILES && (await loaded(theatre))) {
+      chosen.push(theatre);
+    }
+  }
+  return chosen;
+}
+
+/** The movies of the theatres that count, merged across theatres and in grid order. */
+export async function loadMovies(theatres: readonly Location[]): Promise<Movie[]> {
+  return sortMovies(mergeMovies(await chooseTheatres(theatres)));
+}
 
 /** The movies grid, route "/movies". */
 export function MovieListPage() {
+  const [movies, setMovies] = useState<Movie[] | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    loadMovies(DBHelper.scheduleData ?? [])
+      .catch((error: unknown) => {
+        log(`movies e=${String(error)}`);
+        return [];
+      })
+      .then((list) => {
+        if (!shown) return;
+        setMovies(list);
+        log('all movies');
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (movies !== null && movies.length > 0) log(`movie list count=${movies.length}`);
+  }, [movies]);
+
   return (
     <Scaffold title="Movies">
-      <NotYetAvailable what="The movies grid" />
+      {movies === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading movies" />
+        </View>
+      ) : movies.length === 0 ? (
+        <View style={styles.center}>
+          <Text variant="bodyLarge" style={styles.empty}>
+            {NO_MOVIES_TEXT}
+          </Text>
+        </View>
+      ) : (
+        <MovieGrid movies={movies} />
+      )}
     </Scaffold>
   );
 }
+
+function MovieGrid({ movies }: { movies: Movie[] }) {
+  const { width } = useWindowDimensions();
+  const tileWidth = width / 2;
+  return (
+    <FlatList
+      data={movies}
+      numColumns={2}
+      keyExtractor={(movie, index) => `${movie.storyCode ?? movie.name ?? ''}-${index}`}
+      renderItem={({ item }) => <MovieTile movie={item} width={tileWidth} />}
+      contentContainerStyle={styles.grid}
+    />
+  );
+}
+
+function MovieTile({ movie, width }: { movie: Movie; width: number }) {
+  const navigation = useNavigation<Navigation>();
+  const name = tileName(movie.name);
+  return (
+    <TouchableRipple
+      onPress={() => navigation.push('MovieShows', { movie })}
+      accessibilityRole="button"
+      accessibilityLabel={movie.name ?? undefined}
+      style={{ width }}
+    >
+      <View>
+        <MoviePoster posterHash={movie.posterHash} width={width} height={width * 1.5} />
+        <Text variant="titleSmall" style={styles.name}>
+          {name}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { maxWidth: 300, textAlign: 'center' },
+  grid: { paddingBottom: 8 },
+  name: { textAlign: 'center', paddingHorizontal: 6, paddingTop: 6, paddingBottom: 12 },
+});
