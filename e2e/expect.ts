@@ -4,7 +4,8 @@ import type { Locator } from 'playwright-core';
 export function expect(locator: Locator, timeout = 10_000) {
   return {
     async toBeVisible() {
-      await locator.first().waitFor({ state: 'visible', timeout });
+      // Pages under the top one stay in the document, hidden: look at visible matches only.
+      await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
     },
     async toBeHidden() {
       await locator.first().waitFor({ state: 'hidden', timeout });

@@ -24,6 +24,8 @@ export interface Harness {
 export interface HarnessOptions {
   fixture?: Fixture;
   geolocation?: { latitude: number; longitude: number };
+  /** Start as a returning user who accepted the privacy policy. */
+  accepted?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -41,6 +43,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
+  if (options.accepted) {
+    await context.addInitScript(() => localStorage.setItem('tosAccepted', 'true'));
+  }
   const page = await context.newPage();
   return {
     peers,
@@ -52,6 +57,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await peers.close();
     },
   };
+}
+
+/** Downtown Columbus, Ohio: the demo theatres lie around it. */
+export const COLUMBUS = { latitude: 39.9612, longitude: -82.9988 };
+
+/** The push topics the app's local messaging layer holds. */
+export function subscribedTopics(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = (globalThis as { __localLayers?: { messaging: { topics: Set<string> } } })
+      .__localLayers;
+    return layers ? [...layers.messaging.topics].sort() : [];
+  });
 }
 
 /** What the app's local analytics layer has recorded as screen views. */

@@ -7,6 +7,7 @@ import type { AuthService, AuthUser } from './auth';
 import type { Device, OperatingSystem } from './device';
 import type { AndroidIntent, Launcher } from './launcher';
 import { LocalMessaging } from './messaging';
+import { LocalPerformance } from './performance';
 import type { ConnectionType, NetworkInfo } from './network';
 import type { PositionRecord, PositionService } from './position';
 import type { StoreReview } from './review';
@@ -285,6 +286,7 @@ export interface TestPorts {
   files: MemoryFiles;
   http: FakeHttp;
   orientation: RecordingOrientation;
+  performance: LocalPerformance;
   preferences: MemoryPreferences;
   random: FakeRandom;
   sqlite: SqlEngine;
@@ -325,6 +327,7 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
     files: new MemoryFiles(),
     http: new FakeHttp(),
     orientation: new RecordingOrientation(),
+    performance: new LocalPerformance(),
     preferences: new MemoryPreferences(),
     random: new FakeRandom(),
     sqlite: betterSqlite(),

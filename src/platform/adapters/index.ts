@@ -1,6 +1,7 @@
 import { LocalAnalytics } from '../analytics';
 import { signedOutAuth } from '../auth';
 import { LocalMessaging } from '../messaging';
+import { LocalPerformance } from '../performance';
 import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
 import { installPorts } from '../registry';
@@ -23,6 +24,7 @@ export const localLayers = {
   analytics: new LocalAnalytics(),
   crashReporter,
   messaging: new LocalMessaging(),
+  performance: new LocalPerformance(),
 };
 
 /** Installs the adapters of a real run (phone or web build). */
@@ -41,6 +43,7 @@ export function installDefaultAdapters(): void {
     messaging: localLayers.messaging,
     network: platformNetwork,
     orientation: screenOrientation,
+    performance: localLayers.performance,
     position: expoPosition,
     preferences: asyncStoragePreferences,
     random: platformRandom,

@@ -21,7 +21,11 @@ describe('rating and length line', () => {
       [' ', 90, '1 hr 30 min'],
     ];
     for (const [rating, minutes, line] of cases) {
-      assert.equal(ratingLengthLine(rating, Duration.minutes(minutes)), line, `${rating} ${minutes}`);
+      assert.equal(
+        ratingLengthLine(rating, Duration.minutes(minutes)),
+        line,
+        `${rating} ${minutes}`,
+      );
     }
   });
 

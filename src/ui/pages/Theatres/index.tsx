@@ -231,7 +231,7 @@ function TheatreRow({ location }: { location: Location }) {
     <List.Item
       title={location.name ?? ''}
       titleStyle={styles.rowTitle}
-      description={`${distancePrefix(location.currentDistance)}${location.address ?? ''} ${location.cityStateZip}`}
+      description={`${distancePrefix(location.currentDistance)}${location.address ?? ''} ${location.cityStateZip()}`}
       onPress={() => {
         ThemeBloc.instance().selectedTheme.add(
           branding.getOverrideTheme(location.vlk) ?? branding.defaultTheme,

@@ -408,7 +408,15 @@ const styles = StyleSheet.create({
     lineHeight: 28,
   },
   headerLine: { color: WHITE },
-  headerActions: { flex: 1, alignItems: 'flex-end', marginRight: 10, paddingTop: 8 },
+  // The heart keeps its room; a long name gives way (ellipsis) instead.
+  headerActions: {
+    flexGrow: 1,
+    flexShrink: 0,
+    minWidth: 40,
+    alignItems: 'flex-end',
+    marginRight: 10,
+    paddingTop: 8,
+  },
   heart: { margin: 0 },
   actionGap: { height: 10 },
   mapLink: { paddingHorizontal: 8, paddingVertical: 2 },

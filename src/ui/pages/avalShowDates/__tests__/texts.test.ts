@@ -34,6 +34,9 @@ describe('date chip texts', () => {
 
   test('console form of a date', () => {
     assert.equal(dateTimeText(localDateTime(2026, 3, 5)), '2026-03-05 00:00:00.000');
-    assert.equal(dateTimeText(localDateTime(2026, 12, 21, 19, 7, 3, 40)), '2026-12-21 19:07:03.040');
+    assert.equal(
+      dateTimeText(localDateTime(2026, 12, 21, 19, 7, 3, 40)),
+      '2026-12-21 19:07:03.040',
+    );
   });
 });

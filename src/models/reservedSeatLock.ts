@@ -1,0 +1,208 @@
+// Seat locks at a theatre's ticketing server: the seats picked on the seat map are held
+// for this installation while the user pays, and freed when the purchase is abandoned.
+import { log } from '../platform/console';
+import { http, type HttpResponse } from '../platform/http';
+import { performanceTraces, type PerformanceTrace } from '../platform/performance';
+import { random } from '../platform/random';
+import { decodeUtf8 } from '../util/utf8';
+import type { Location } from './location';
+import { AppInstance } from './shoppingCart/appInstance';
+import type { Seat } from './shoppingCart/seat';
+
+const RESERVED_REQUEST = '/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
+/** Over the whole exchange, reply body included, so nothing waits on a server for ever. */
+const TIMEOUT_MS = 20_000;
+const TRACE = 'lockSeats';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The seats of one performance in a lock. */
+export class Section {
+  readonly scheduleId: number | null;
+  readonly placeId: number | null;
+  /** In the order they were added. */
+  readonly seats: Seat[];
+
+  constructor(args: { scheduleId: number | null; placeId: number | null; seats?: Seat[] }) {
+    this.scheduleId = args.scheduleId;
+    this.placeId = args.placeId;
+    this.seats = args.seats ?? [];
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      scheduleId: this.scheduleId,
+      placeId: this.placeId,
+      seats: this.seats.map((seat) => ({
+        row: seat.row,
+        col: seat.col,
+        reservedSeatID: seat.seatID,
+      })),
+    };
+  }
+}
+
+/** The outcome of one lock. */
+export class LockResponse {
+  constructor(
+    readonly success: boolean,
+    readonly errorMessage: string | null,
+    /** The reply body as received; null when the outcome was made here. */
+    readonly replyText: string | null = null,
+  ) {}
+
+  static failed(errorMessage: string): LockResponse {
+    return new LockResponse(false, errorMessage);
+  }
+
+  /**
+   * Reads a reply body: "reservedResponse" is a lock, "error" a refusal with the server's
+   * text; null for a reply of any other type. A body that is not a JSON object throws.
+   */
+  static fromJSON(text: string): LockResponse | null {
+    const reply: unknown = JSON.parse(text);
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new TypeError('lock reply is not an object');
+    }
+    const { type, errorMessage } = reply as Record<string, unknown>;
+    if (type === 'reservedResponse') return new LockResponse(true, null, text);
+    if (type === 'error') {
+      const message =
+        errorMessage === undefined || errorMessage === null ? null : String(errorMessage);
+      return new LockResponse(false, message, text);
+    }
+    return null;
+  }
+}
+
+function post(url: string, body: string): Promise<HttpResponse> {
+  return http().send({ method: 'POST', url, body, timeoutMs: TIMEOUT_MS });
+}
+
+/** One lock request: made for one press of "Check Out", sent once, then dropped. */
+export class ReservedSeatLock {
+  readonly version = 1;
+  readonly softareInstanceId: string;
+  /** This attempt's own tag. */
+  readonly remoteTagId: string;
+  readonly location: Location;
+  readonly sections: Section[];
+
+  constructor(args: { location: Location; sections: Section[]; softareInstanceId: string }) {
+    this.location = args.location;
+    this.sections = args.sections;
+    this.softareInstanceId = args.softareInstanceId;
+    this.remoteTagId = random().uuidV4();
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      version: this.version,
+      remoteInstanceId: this.softareInstanceId,
+      remoteTagId: this.remoteTagId,
+      sections: this.sections.map((section) => section.toJson()),
+    };
+  }
+
+  /**
+   * Sends the lock, reporting each step's text to `status`; the outcome goes to `result`
+   * and is returned. Never rejects: every failure is an unsuccessful `LockResponse`.
+   */
+  async sendRequest(
+    status: (text: string) => void,
+    result: (response: LockResponse) => void,
+  ): Promise<LockResponse> {
+    const finish = (response: LockResponse) => {
+      result(response);
+      return response;
+    };
+    let trace: PerformanceTrace;
+    try {
+      trace = performanceTraces().newTrace(TRACE);
+      await trace.start();
+    } catch (error) {
+      return finish(LockResponse.failed(describe(error)));
+    }
+    const stop = () => trace.stop().catch(() => undefined);
+
+    try {
+      const body = JSON.stringify(this.toJson());
+      log(body);
+      const url = this.location.serverUrl(RESERVED_REQUEST);
+      status('Creating Request');
+      status('Sending Request');
+      let response: HttpResponse;
+      let text: string;
+      try {
+        response = await post(url, body);
+        status('waiting for response');
+        text = decodeUtf8(response.body);
+        status('processing response');
+      } catch (error) {
+        // No reply in time, no connection, or a body that is not UTF-8: no counter.
+        const outcome = LockResponse.failed(describe(error));
+        await stop();
+        return finish(outcome);
+      }
+
+      if (response.status !== 200) {
+        trace.incrementMetric('failed', 1);
+        await stop();
+        return finish(LockResponse.failed('unknown'));
+      }
+
+      log(text);
+      const decoded = LockResponse.fromJSON(text);
+      if (decoded === null) {
+        // A reply of a type we do not know holds no lock we can rely on.
+        trace.incrementMetric('failed', 1);
+        await stop();
+        return finish(new LockResponse(false, 'unknown', text));
+      }
+      result(decoded);
+      trace.incrementMetric('success', 1);
+      await stop();
+      return decoded;
+    } catch (error) {
+      log(`ex=${describe(error)}`);
+      trace.incrementMetric('failed', 1);
+      const outcome = LockResponse.failed(describe(error));
+      try {
+        result(outcome);
+      } catch (again) {
+        log(`ex=${describe(again)}`);
+      }
+      await stop();
+      return outcome;
+    }
+  }
+
+  /**
+   * Frees every lock this installation holds at the theatre. Completes without a value,
+   * also after a failure; nobody waits for it.
+   */
+  static async releaseLocks(location: Location): Promise<void> {
+    try {
+      const body: Record<string, unknown> = { version: 1 };
+      body.remoteInstanceId = await AppInstance.instance().appInstanceId;
+      body.release = true;
+      const text = JSON.stringify(body);
+      log(text);
+      const url = location.serverUrl(RESERVED_REQUEST);
+      let response: HttpResponse;
+      let reply: string;
+      try {
+        response = await post(url, text);
+        reply = decodeUtf8(response.body);
+      } catch {
+        // The exchange failed: the server keeps the locks until it lets them go.
+        return;
+      }
+      if (response.status === 200) log(reply);
+    } catch (error) {
+      log(`ex=${describe(error)}`);
+    }
+  }
+}

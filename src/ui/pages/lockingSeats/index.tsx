@@ -1,0 +1,113 @@
+// "Verifying Seats": sends one seat lock and shows how it goes. It cannot be closed while
+// the lock runs; after a failure it shows why and waits for "Close".
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { type LockResponse, ReservedSeatLock } from '../../../models/reservedSeatLock';
+import type { ShoppingCart } from '../../../models/shoppingCart/shoppingCart';
+import { log } from '../../../platform/console';
+import { showOverlay } from '../../overlays';
+
+const FAILED_TEXT = 'Failed, please try again later';
+
+export interface LockingSeatsPageProps {
+  seatLock: ReservedSeatLock;
+  /** Carried for the pages after the lock; the dialog does not read it. */
+  cart: ShoppingCart;
+  /** Closes the dialog with the lock's outcome, or with none. */
+  close: (response?: LockResponse) => void;
+}
+
+/** The dialog; it starts the lock as soon as it is shown. */
+export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
+  const [statusText, setStatusText] = useState('processing');
+  const [done, setDone] = useState(false);
+  const [failed, setFailed] = useState<LockResponse | null>(null);
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      const _changeText = (text: string) => {
+        if (mounted.current) {
+          log(`mounted new status=${text}`);
+          setStatusText(text);
+        } else {
+          log(`not mounted new status=${text}`);
+        }
+      };
+      const _lockResponse = (response: LockResponse) => {
+        if (!mounted.current) {
+          // Nobody is left to go on with these seats: let the server free them.
+          if (response.success) void ReservedSeatLock.releaseLocks(seatLock.location);
+          return;
+        }
+        setDone(true);
+        if (response.success) {
+          closeRef.current(response);
+          return;
+        }
+        setFailed(response);
+        const message = response.errorMessage;
+        setStatusText(message === null || message === '' ? FAILED_TEXT : message);
+      };
+      void seatLock.sendRequest(_changeText, _lockResponse);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [seatLock]);
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        // Back and a tap outside do nothing until the lock has an outcome.
+        dismissable={done}
+        dismissableBackButton={done}
+        onDismiss={() => {
+          if (done) close();
+        }}
+        testID="locking-seats"
+      >
+        <Dialog.Title>Verifying Seats</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {done ? null : <ActivityIndicator size="small" style={styles.spinner} />}
+          <Text variant="bodyMedium" style={styles.status}>
+            {statusText}
+          </Text>
+        </Dialog.Content>
+        {failed !== null ? (
+          <Dialog.Actions>
+            <Button onPress={() => close(failed)}>Close</Button>
+          </Dialog.Actions>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * Opens the dialog over the current page: resolves with the successful outcome once the
+ * seats are locked, with the failed one after "Close", or with none when it was closed
+ * another way after a failure.
+ */
+export function showLockingSeatsPage(
+  seatLock: ReservedSeatLock,
+  cart: ShoppingCart,
+): Promise<LockResponse | undefined> {
+  return showOverlay<LockResponse>((close) => (
+    <LockingSeatsPage seatLock={seatLock} cart={cart} close={close} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 16 },
+  status: { flexShrink: 1 },
+});

@@ -1,0 +1,368 @@
+// The seat map of a reserved-seating performance: pinch to zoom, drag to pan once zoomed,
+// tap to pick or release seats, and the picked seats' panel below. The seats are laid out
+// once inside one canvas view; zoom and pan only move that view (on the UI thread), so a
+// gesture never lays out a seat again.
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Divider, Text } from 'react-native-paper';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+
+import type { Location, Perf } from '../models/location';
+import type { Ticket } from '../models/location/ticket';
+import { argbToCss, DrawInfo, PLAN_UNITS, type Seat } from '../models/shoppingCart/seat';
+import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
+import { log } from '../platform/console';
+import { showDialog } from './overlays';
+import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
+import type { PageProps } from './routes';
+import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
+import {
+  gestureEnd,
+  gestureStart,
+  gestureUpdate,
+  INITIAL_VIEW_WINDOW,
+  seatAtTap,
+  viewWindowText,
+  type ViewWindowState,
+} from './seatMapTransform';
+import { type PendingPurchase, SeatPicking } from './seatPicking';
+import { Scaffold } from './widget/Scaffold';
+import { showModalBottomSheet } from './widget/Square';
+
+export interface ReservedSeatsPickerProps {
+  reservedInfo: ReservedInfoPick;
+  perf: Perf;
+  location: Location;
+  /** Tickets still to place on seats; null when each seat's ticket is chosen on the map. */
+  preselectedTickets: Ticket[] | null;
+}
+
+/** A plain alert with "Ok"; the tap that raised it does not wait for it. */
+function showMapMessage(text: string): void {
+  void showDialog({ content: text, buttons: [{ label: 'Ok' }] }).then(() =>
+    log(`show message = ${text}`),
+  );
+}
+
+async function confirmWarning(text: string): Promise<boolean> {
+  const answer = await showDialog<boolean>({
+    title: 'Warning',
+    content: text,
+    buttons: [
+      { label: 'Continue', value: true },
+      { label: 'Cancel', value: false },
+    ],
+  });
+  return answer === true;
+}
+
+function _showTicketPicker(testPurchase: PendingPurchase[]): Promise<true | undefined> {
+  return showModalBottomSheet<true>({
+    builder: (close) => (
+      <PickTicketPopup height={200} purchases={testPurchase} onDone={() => close(true)} />
+    ),
+  });
+}
+
+/** The ticket chooser: one seat after the other, one ticket each. */
+export function PickTicketPopup({
+  height,
+  purchases,
+  onDone,
+}: {
+  height: number;
+  purchases: PendingPurchase[];
+  onDone: () => void;
+}) {
+  const [selections, setSelections] = useState<{ purchase: PendingPurchase; tick: Ticket }[]>(
+    [],
+  );
+  const current = purchases[selections.length];
+  if (current === undefined) return null;
+  const seat = current.reservedSeatInfo;
+
+  const choose = (tick: Ticket) => {
+    log('on tap');
+    const next = [...selections, { purchase: current, tick }];
+    if (next.length === purchases.length) {
+      // Only a complete choice reaches the lines.
+      for (const choice of next) choice.purchase.ticket = choice.tick;
+      log('done all selected');
+      setSelections(next);
+      onDone();
+      return;
+    }
+    setSelections(next);
+  };
+
+  return (
+    <ScrollView style={[styles.chooser, { maxHeight: height }]} testID="ticket-chooser">
+      <Text style={styles.chooserTitle}>{`Please select your ticket. ${seat.customerSeatDesc()}`}</Text>
+      <Divider style={styles.titleDivider} />
+      {seat.avalTickets.map((ticket, i) => (
+        <View key={`${ticket.ticketID}-${i}`}>
+          <Pressable
+            onPress={() => choose(ticket)}
+            accessibilityRole="button"
+            style={styles.ticketEntry}
+          >
+            <Text style={styles.ticketName}>{ticket.name}</Text>
+            {ticket.description !== '' ? <Text>{ticket.description}</Text> : null}
+          </Pressable>
+          <Divider />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+type SeatState = 'sold' | 'selected' | 'free';
+
+const stateOf = (seat: Seat): SeatState =>
+  seat.isSold ? 'sold' : seat.isSelected ? 'selected' : 'free';
+
+/** One seat, laid out once for the canvas size; it changes only with its state. */
+const SeatView = memo(function SeatView({
+  seat,
+  state,
+  info,
+}: {
+  seat: Seat;
+  state: SeatState;
+  info: DrawInfo;
+}) {
+  const left = seat.x * info.scaleX;
+  const top = seat.y * info.scaleY;
+  const drawing = seat.draw(info, {
+    left,
+    top,
+    right: left + seat.width * info.scaleX,
+    bottom: top + seat.height * info.scaleY,
+  });
+  if (drawing === null || drawing.state !== state) return null;
+  const label = drawing.label;
+  return (
+    <>
+      <Image
+        source={{ uri: drawing.image.uri }}
+        fadeDuration={0}
+        resizeMode="stretch"
+        style={{
+          position: 'absolute',
+          left: drawing.left,
+          top: drawing.top,
+          width: drawing.width,
+          height: drawing.height,
+        }}
+      />
+      {label !== null ? (
+        <Text
+          numberOfLines={1}
+          allowFontScaling={false}
+          style={{
+            position: 'absolute',
+            left: label.left,
+            top: label.top,
+            width: label.width,
+            fontFamily: label.fontFamily,
+            fontSize: label.fontSize,
+            lineHeight: label.fontSize * 1.2,
+            color: argbToCss(label.color),
+            textAlign: 'center',
+          }}
+        >
+          {label.text}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+/** The plan drawn at the canvas size: background, then the seats in plan order. */
+const SeatCanvas = memo(function SeatCanvas({
+  reservedInfo,
+  width,
+  height,
+  version,
+}: {
+  reservedInfo: ReservedInfoPick;
+  width: number;
+  height: number;
+  /** Changes with every pick and release. */
+  version: number;
+}) {
+  void version;
+  const info = useMemo(() => DrawInfo.forCanvas(width, height), [width, height]);
+  const background = reservedInfo.backgroundImage;
+  return (
+    <View style={{ width, height }} pointerEvents="none">
+      {background !== null ? (
+        <Image
+          source={{ uri: background.uri }}
+          fadeDuration={0}
+          resizeMode="stretch"
+          style={{
+            position: 'absolute',
+            left: width / background.width,
+            top: height / background.height,
+            width,
+            height,
+          }}
+        />
+      ) : null}
+      {reservedInfo.seats.map((seat, i) => (
+        <SeatView key={i} seat={seat} state={stateOf(seat)} info={info} />
+      ))}
+    </View>
+  );
+});
+
+/** The seat map with its title lines and the picked seats' panel. */
+export function ReservedSeatsPicker({
+  reservedInfo,
+  perf,
+  location,
+  preselectedTickets,
+}: ReservedSeatsPickerProps) {
+  const window = useWindowDimensions();
+  const width = window.width;
+  const height = Math.round(window.height / 2);
+  const [version, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const [picking] = useState(
+    () =>
+      new SeatPicking(reservedInfo, perf, preselectedTickets, ShoppingCart.instance(), {
+        showMessage: showMapMessage,
+        confirmWarning,
+        chooseTickets: _showTicketPicker,
+      }),
+  );
+  const view = useSharedValue<ViewWindowState>(INITIAL_VIEW_WINDOW);
+  const tapping = useRef(false);
+
+  const logPan = useCallback((text: string) => log(`pan info=${text}`), []);
+
+  const onTap = useCallback(
+    async (x: number, y: number) => {
+      // A dialog or the chooser of an earlier tap is still open.
+      if (tapping.current) return;
+      tapping.current = true;
+      try {
+        const seat = seatAtTap(reservedInfo, { x, y }, { width, height }, view.value);
+        const outcome = await picking.tap(seat);
+        if (outcome === 'picked' || outcome === 'released') redraw();
+      } finally {
+        tapping.current = false;
+      }
+    },
+    [reservedInfo, width, height, view, picking, redraw],
+  );
+
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .withTestId('seat-map-pinch')
+      .onStart((e) => {
+        view.value = gestureStart(view.value, { x: e.focalX, y: e.focalY });
+      })
+      .onUpdate((e) => {
+        const step = gestureUpdate(view.value, { x: e.focalX, y: e.focalY }, e.scale);
+        view.value = step.state;
+        if (step.panned) runOnJS(logPan)(viewWindowText(step.state));
+      })
+      .onEnd(() => {
+        view.value = gestureEnd(view.value);
+      });
+    const pan = Gesture.Pan()
+      .withTestId('seat-map-pan')
+      .maxPointers(1)
+      .onStart((e) => {
+        view.value = gestureStart(view.value, { x: e.x, y: e.y });
+      })
+      .onUpdate((e) => {
+        const step = gestureUpdate(view.value, { x: e.x, y: e.y }, 1);
+        view.value = step.state;
+        if (step.panned) runOnJS(logPan)(viewWindowText(step.state));
+      })
+      .onEnd(() => {
+        view.value = gestureEnd(view.value);
+      });
+    const tap = Gesture.Tap()
+      .withTestId('seat-map-tap')
+      .maxDuration(60_000)
+      .runOnJS(true)
+      .onEnd((e, success) => {
+        if (success) void onTap(e.x, e.y);
+      });
+    return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
+  }, [view, logPan, onTap]);
+
+  const canvasStyle = useAnimatedStyle(() => {
+    const w = view.value;
+    return { transform: [{ scale: w.scale }, { translateX: w.x }, { translateY: w.y }] };
+  });
+
+  const clearSelections = useCallback(() => picking.clearSelections(), [picking]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="seat-map-page">
+      <Text variant="titleMedium" style={styles.heading}>
+        {perf.title.name ?? ''}
+      </Text>
+      <Text variant="bodyMedium" style={styles.subheading}>
+        {perf.showTimeDateAndTimeWithDesc()}
+      </Text>
+      <GestureDetector gesture={gesture}>
+        <View
+          style={[styles.map, { width, height }]}
+          collapsable={false}
+          testID="seat-map"
+          accessibilityLabel="Seat map"
+        >
+          <Animated.View style={[{ width, height }, canvasStyle]} testID="seat-map-canvas">
+            <SeatCanvas
+              reservedInfo={reservedInfo}
+              width={width}
+              height={height}
+              version={version}
+            />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+      <ReservedSeatPicktickets
+        clearSelections={clearSelections}
+        perf={perf}
+        placeId={perf.placeId}
+        locationConfig={reservedInfo.locationConfig}
+        location={location}
+        ticketCountToSelect={picking.startingPreselectedTickets.length}
+        maxTicketsSelectable={reservedInfo.locationConfig.maxOnlineTicketQuantity}
+        onChanged={redraw}
+      />
+    </ScrollView>
+  );
+}
+
+/** The seat map as a page of its own, titled as the ticket-picking flow's pages are. */
+export function ReservedSeatsPickerPage({ route }: PageProps<'ReservedSeatsPicker'>) {
+  return (
+    <Scaffold title="Purchase Tickets">
+      <ReservedSeatsPicker {...route.params} />
+    </Scaffold>
+  );
+}
+
+/** How many plan units one canvas pixel spans (for tests and tooling). */
+export const planUnitsPerPixel = (canvasWidth: number) => PLAN_UNITS / canvasWidth;
+
+const styles = StyleSheet.create({
+  column: { paddingBottom: 16 },
+  heading: { paddingHorizontal: 12, paddingTop: 8 },
+  subheading: { paddingHorizontal: 12, paddingBottom: 8 },
+  map: { backgroundColor: '#000', overflow: 'hidden' },
+  chooser: { marginHorizontal: 10, marginVertical: 5 },
+  chooserTitle: { textAlign: 'center', paddingVertical: 8 },
+  titleDivider: { marginVertical: 6 },
+  ticketEntry: { paddingVertical: 8 },
+  ticketName: { fontSize: 21, lineHeight: 28 },
+});

@@ -1,0 +1,81 @@
+// "Check Out" under the seat map: lock the picked seats, ask a signed-out user to log in,
+// open the checkout, and clear the picks when it closes. Plain TypeScript; the panel hands
+// in the dialogs and pages.
+import type { Location, Perf } from '../models/location';
+import { type LockResponse, ReservedSeatLock, Section } from '../models/reservedSeatLock';
+import { AppInstance } from '../models/shoppingCart/appInstance';
+import type { ShoppingCart } from '../models/shoppingCart/shoppingCart';
+import type { AuthUser } from '../platform/auth';
+import { log } from '../platform/console';
+
+export interface SeatCheckoutUi {
+  /** The seat-locking dialog: the lock's outcome, or undefined when closed without one. */
+  lockSeats(seatLock: ReservedSeatLock, cart: ShoppingCart): Promise<LockResponse | undefined>;
+  currentUser(): AuthUser | null;
+  /** "Would you like to login?": true "Login", false "Guest", undefined dismissed. */
+  askLogin(): Promise<boolean | undefined>;
+  /** The login page; true after a sign-in. */
+  openLogin(): Promise<unknown>;
+  /** The checkout page with `hasReservedSeatLocks`; resolves once it has closed. */
+  openCheckout(): Promise<void>;
+  /** Whether the seat map is still on screen. */
+  isShown(): boolean;
+  /** The seat map's own clear (restores its preselected tickets). */
+  clearSelections(): void;
+  redraw(): void;
+  /** Frees this installation's locks at the theatre; not waited for. */
+  releaseLocks(location: Location): void;
+}
+
+export type CheckOutOutcome = 'failed lock' | 'stopped' | 'checked out';
+
+export async function checkOutReservedSeats(
+  args: { perf: Perf; placeId: number | null; location: Location; cart: ShoppingCart },
+  ui: SeatCheckoutUi,
+): Promise<CheckOutOutcome> {
+  const { perf, placeId, location, cart } = args;
+  const section = new Section({
+    scheduleId: perf.scheduleId,
+    placeId,
+    seats: cart
+      .ticketPurchasesByPerf(perf)
+      .flatMap((line) => (line.reservedSeatInfo === null ? [] : [line.reservedSeatInfo])),
+  });
+  let response: LockResponse | undefined;
+  try {
+    const softareInstanceId = await AppInstance.instance().appInstanceId;
+    const seatLock = new ReservedSeatLock({ location, sections: [section], softareInstanceId });
+    response = await ui.lockSeats(seatLock, cart);
+  } catch (error) {
+    log(`ex=${error instanceof Error ? error.message : String(error)}`);
+    response = undefined;
+  }
+  if (response?.success !== true) {
+    log('failed lock');
+    return 'failed lock';
+  }
+
+  // From here the server holds seats for us: every way out before the checkout frees them.
+  const stop = (): CheckOutOutcome => {
+    ui.releaseLocks(location);
+    return 'stopped';
+  };
+  if (!ui.isShown()) return stop();
+  let user = ui.currentUser();
+  if (user === null) {
+    const answer = await ui.askLogin();
+    if (answer === undefined) return stop();
+    if (answer) {
+      if ((await ui.openLogin()) !== true) return stop();
+      user = ui.currentUser();
+    }
+  }
+  if (!ui.isShown()) return stop();
+
+  await ui.openCheckout();
+  log('clear picks return from credit card page');
+  cart.removeForPerf(perf);
+  ui.clearSelections();
+  if (ui.isShown()) ui.redraw();
+  return 'checked out';
+}
