@@ -1,6 +1,7 @@
 // The theatre servers' plain files: the banner of a theatre's schedule page.
 import type { Fixture } from './fixture';
 import { Canvas } from './png';
+import { installReservedRequests } from './reserved';
 import type { Peers } from './server';
 
 /** A wide banner: a dark auditorium with a dim screen (white text goes over it). */
@@ -22,6 +23,7 @@ export function bannerPng(hue: number): Buffer {
 }
 
 export function registerTheatreFiles(peers: Pick<Peers, 'theatreFile'>, fixture: () => Fixture) {
+  installReservedRequests(peers, fixture);
   const banners = new Map<string, Buffer>();
   peers.theatreFile('APPHEADER.ASP', (_request, vlk) => {
     const theatre = fixture().theatres.find((t) => t.vlk === vlk);

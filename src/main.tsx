@@ -31,6 +31,7 @@ import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
 import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
+import { ReservedSeatsPickerPage } from './ui/reservedSeatsPicker';
 import { runApp } from './ui/rootHost';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { navigationTheme, paperTheme } from './ui/theme';
@@ -133,6 +134,7 @@ export function MyApp() {
                   {({ route }) => <MovieShows movie={route.params.movie} />}
                 </Stack.Screen>
                 <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
+                <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerPage} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

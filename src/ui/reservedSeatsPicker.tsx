@@ -10,7 +10,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
-import { argbToCss, DrawInfo, PLAN_UNITS, type Seat } from '../models/shoppingCart/seat';
+import { argbToCss, DrawInfo, type Seat } from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
@@ -140,7 +140,8 @@ const SeatView = memo(function SeatView({
     right: left + seat.width * info.scaleX,
     bottom: top + seat.height * info.scaleY,
   });
-  if (drawing === null || drawing.state !== state) return null;
+  void state;
+  if (drawing === null) return null;
   const label = drawing.label;
   return (
     <>
@@ -305,7 +306,7 @@ export function ReservedSeatsPicker({
   const clearSelections = useCallback(() => picking.clearSelections(), [picking]);
 
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="seat-map-page">
+    <View style={styles.column} testID="seat-map-page">
       <Text variant="titleMedium" style={styles.heading}>
         {perf.title.name ?? ''}
       </Text>
@@ -339,7 +340,7 @@ export function ReservedSeatsPicker({
         maxTicketsSelectable={reservedInfo.locationConfig.maxOnlineTicketQuantity}
         onChanged={redraw}
       />
-    </ScrollView>
+    </View>
   );
 }
 
@@ -351,9 +352,6 @@ export function ReservedSeatsPickerPage({ route }: PageProps<'ReservedSeatsPicke
     </Scaffold>
   );
 }
-
-/** How many plan units one canvas pixel spans (for tests and tooling). */
-export const planUnitsPerPixel = (canvasWidth: number) => PLAN_UNITS / canvasWidth;
 
 const styles = StyleSheet.create({
   column: { paddingBottom: 16 },

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Location, Perf } from '../models/location';
+import type { Ticket } from '../models/location/ticket';
+import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
 import type { LocationDataResponse } from './pages/pickTicketsGeneral';
 import type { Movie } from './pages/MoviesList/movie';
 
@@ -18,6 +20,17 @@ export type RootStackParamList = {
   MovieShows: { movie: Movie };
   /** Ticket picking for one performance. */
   PickTicketsGeneral: { perf: Perf; location: Location; response: LocationDataResponse };
+  /** The seat map of a reserved-seating performance. */
+  ReservedSeatsPicker: {
+    reservedInfo: ReservedInfoPick;
+    perf: Perf;
+    location: Location;
+    preselectedTickets: Ticket[] | null;
+  };
+  /** The checkout of the cart's lines. */
+  Checkout: { hasReservedSeatLocks: boolean };
+  /** The concessions test page. */
+  ConcPicker: undefined;
 };
 
 export type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<

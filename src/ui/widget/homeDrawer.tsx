@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as Layout } from 'react-native-drawer-layout';
-import { Divider, Drawer, Text, useTheme } from 'react-native-paper';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authService, type AuthUser } from '../../platform/auth';
@@ -61,7 +61,7 @@ function DrawerMenu({ close }: { close: () => void }) {
       testID="home-drawer"
     >
       <Logo size={DRAWER_WIDTH} onSecretTaps={() => navigation.push('DebugInfoPage')} />
-      <Drawer.Item
+      <MenuEntry
         label="Showtimes"
         icon="domain"
         onPress={() => {
@@ -70,7 +70,7 @@ function DrawerMenu({ close }: { close: () => void }) {
         }}
       />
       <Divider />
-      <Drawer.Item
+      <MenuEntry
         label="Movies"
         icon="movie-open"
         onPress={() => {
@@ -79,7 +79,7 @@ function DrawerMenu({ close }: { close: () => void }) {
         }}
       />
       <Divider />
-      <Drawer.Item
+      <MenuEntry
         label="Purchases"
         icon="shopping"
         onPress={() => {
@@ -89,10 +89,10 @@ function DrawerMenu({ close }: { close: () => void }) {
       />
       <Divider />
       {user === null ? (
-        <Drawer.Item label="Login" icon="lock" onPress={() => void login()} />
+        <MenuEntry label="Login" icon="lock" onPress={() => void login()} />
       ) : (
         <View>
-          <Drawer.Item
+          <MenuEntry
             label="Logoff"
             icon="lock"
             onPress={() =>
@@ -108,7 +108,19 @@ function DrawerMenu({ close }: { close: () => void }) {
   );
 }
 
+function MenuEntry({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <List.Item
+      title={label}
+      onPress={onPress}
+      style={styles.entry}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  entry: { paddingLeft: 8, paddingVertical: 4 },
   menu: { flex: 1, elevation: 16 },
-  email: { fontSize: 14 * 0.7, marginLeft: 28, marginTop: -8 },
+  email: { fontSize: 14 * 0.7, marginLeft: 56, marginTop: -10, marginBottom: 6 },
 });

@@ -1,0 +1,51 @@
+// Phone-size (400×800) screenshots of the main screens, from the test build and the peers:
+//   bash scripts/build-web.sh dist-e2e 8091 && node --import tsx scripts/screenshots.ts [OUT_DIR]
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { COLUMBUS, startHarness } from '../e2e/harness';
+
+async function run() {
+  const out = process.argv[2] ?? 'screenshots';
+  mkdirSync(out, { recursive: true });
+  const h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+  const { page } = h;
+  const shot = async (name: string) => {
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(out, `${name}.png`) });
+    console.log(`saved ${join(out, `${name}.png`)}`);
+  };
+  const visible = (text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  try {
+    await page.goto(h.peers.url);
+    await visible('Dulvane Short North 10').waitFor();
+    await shot('theatres');
+
+    await page.getByLabel('Open menu').click();
+    await visible('Showtimes').waitFor();
+    await shot('drawer');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(380, 400);
+
+    await visible('Dulvane Short North 10').click();
+    await page.getByTestId('date-strip').filter({ visible: true }).first().waitFor();
+    await shot('schedule');
+
+    await page.goBack().catch(() => {});
+    await page.goto(h.peers.url);
+    await visible('Dulvane Short North 10').waitFor();
+    await page.getByLabel('Open menu').click();
+    await visible('Movies').click();
+    await page.getByLabel('Echo Station').filter({ visible: true }).first().waitFor();
+    await shot('movies');
+
+    await page.getByLabel('Echo Station').filter({ visible: true }).first().click();
+    await page.getByText('Length : 2:09').filter({ visible: true }).first().waitFor();
+    await shot('title');
+  } finally {
+    await h.close();
+  }
+}
+
+void run();

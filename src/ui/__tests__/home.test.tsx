@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { demoFixture } from '../../../peers/demo';
+import { theatreListDocument } from '../../../peers/schedule';
+import { _start } from '../../main';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { RootHost } from '../rootHost';
+
+let ports: TestPorts;
+const listText = theatreListDocument(demoFixture(new Date(2026, 11, 21)));
+
+async function settle(rounds = 20) {
+  await act(async () => {
+    for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+  });
+}
+
+beforeAll(() => {
+  // One process-wide database for the file: the first start fills it.
+  ports = installTestPorts();
+  ports.preferences.raw.set('tosAccepted', 'true');
+  ports.http.handler = (request) =>
+    request.url.includes('/C11.json') ? textResponse(200, listText) : textResponse(404, '');
+});
+
+async function startApp() {
+  render(<RootHost />);
+  await act(async () => {
+    void _start();
+    await Promise.resolve();
+  });
+  await act(() => ports.clock.advance(1000));
+  await settle();
+}
+
+describe('home page', () => {
+  test('fills the theatre table on the first start and lists the theatres', async () => {
+    await startApp();
+    expect(await screen.findByText('Dulvane Short North 10')).toBeTruthy();
+    expect(ports.console.lines).toContain('inserting Dulvane Short North 10');
+  });
+
+  test('eight quick taps on the drawer logo open App Info', async () => {
+    await startApp();
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    const logo = await screen.findByTestId('drawer-logo');
+    for (let i = 0; i < 7; i++) {
+      fireEvent.press(logo);
+      await act(() => ports.clock.advance(500));
+    }
+    expect(screen.queryByText('App Info')).toBeNull();
+    fireEvent.press(logo);
+    expect(await screen.findByText('App Info')).toBeTruthy();
+    expect(ports.console.lines).toContain('show debug');
+  });
+
+  test('Showtimes in the drawer stacks a second home page', async () => {
+    await startApp();
+    ports.analytics.screens.length = 0;
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    fireEvent.press(await screen.findByText('Showtimes'));
+    await settle();
+    // A new top page named "/" was pushed over the first.
+    expect(ports.analytics.screens).toEqual(['/']);
+    expect(await screen.findByText('Dulvane Short North 10')).toBeTruthy();
+  });
+});
