@@ -28,6 +28,8 @@ import { DebugPage } from './ui/pages/debugPage';
 import { LocationShowsPage } from './ui/pages/location_shows';
 import { MovieShows } from './ui/pages/MovieShows';
 import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
+import { CreditCardPurchasePageSecure } from './ui/pages/Checkout';
+import { ConcPicker } from './ui/pages/concPicker';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
 import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
@@ -135,6 +137,8 @@ export function MyApp() {
                 </Stack.Screen>
                 <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
                 <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerPage} />
+                <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
+                <Stack.Screen name="ConcPicker" component={ConcPicker} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

@@ -2,7 +2,7 @@
 // tap to pick or release seats, and the picked seats' panel below. The seats are laid out
 // once inside one canvas view; zoom and pan only move that view (on the UI thread), so a
 // gesture never lays out a seat again.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Divider, Text } from 'react-native-paper';
@@ -240,22 +240,15 @@ export function ReservedSeatsPicker({
       }),
   );
   const view = useSharedValue<ViewWindowState>(INITIAL_VIEW_WINDOW);
-  const tapping = useRef(false);
 
   const logPan = useCallback((text: string) => log(`pan info=${text}`), []);
 
   const onTap = useCallback(
     async (x: number, y: number) => {
-      // A dialog or the chooser of an earlier tap is still open.
-      if (tapping.current) return;
-      tapping.current = true;
-      try {
-        const seat = seatAtTap(reservedInfo, { x, y }, { width, height }, view.value);
-        const outcome = await picking.tap(seat);
-        if (outcome === 'picked' || outcome === 'released') redraw();
-      } finally {
-        tapping.current = false;
-      }
+      const outcome = await picking.tap(() =>
+        seatAtTap(reservedInfo, { x, y }, { width, height }, view.get()),
+      );
+      if (outcome === 'picked' || outcome === 'released') redraw();
     },
     [reservedInfo, width, height, view, picking, redraw],
   );
@@ -264,29 +257,29 @@ export function ReservedSeatsPicker({
     const pinch = Gesture.Pinch()
       .withTestId('seat-map-pinch')
       .onStart((e) => {
-        view.value = gestureStart(view.value, { x: e.focalX, y: e.focalY });
+        view.set(gestureStart(view.get(), { x: e.focalX, y: e.focalY }));
       })
       .onUpdate((e) => {
-        const step = gestureUpdate(view.value, { x: e.focalX, y: e.focalY }, e.scale);
-        view.value = step.state;
+        const step = gestureUpdate(view.get(), { x: e.focalX, y: e.focalY }, e.scale);
+        view.set(step.state);
         if (step.panned) runOnJS(logPan)(viewWindowText(step.state));
       })
       .onEnd(() => {
-        view.value = gestureEnd(view.value);
+        view.set(gestureEnd(view.get()));
       });
     const pan = Gesture.Pan()
       .withTestId('seat-map-pan')
       .maxPointers(1)
       .onStart((e) => {
-        view.value = gestureStart(view.value, { x: e.x, y: e.y });
+        view.set(gestureStart(view.get(), { x: e.x, y: e.y }));
       })
       .onUpdate((e) => {
-        const step = gestureUpdate(view.value, { x: e.x, y: e.y }, 1);
-        view.value = step.state;
+        const step = gestureUpdate(view.get(), { x: e.x, y: e.y }, 1);
+        view.set(step.state);
         if (step.panned) runOnJS(logPan)(viewWindowText(step.state));
       })
       .onEnd(() => {
-        view.value = gestureEnd(view.value);
+        view.set(gestureEnd(view.get()));
       });
     const tap = Gesture.Tap()
       .withTestId('seat-map-tap')
@@ -299,7 +292,7 @@ export function ReservedSeatsPicker({
   }, [view, logPan, onTap]);
 
   const canvasStyle = useAnimatedStyle(() => {
-    const w = view.value;
+    const w = view.get();
     return { transform: [{ scale: w.scale }, { translateX: w.x }, { translateY: w.y }] };
   });
 

@@ -61,14 +61,11 @@ export async function checkOutReservedSeats(
     return 'stopped';
   };
   if (!ui.isShown()) return stop();
-  let user = ui.currentUser();
-  if (user === null) {
+  if (ui.currentUser() === null) {
     const answer = await ui.askLogin();
     if (answer === undefined) return stop();
-    if (answer) {
-      if ((await ui.openLogin()) !== true) return stop();
-      user = ui.currentUser();
-    }
+    // After a sign-in the checkout reads the new user from the authentication service.
+    if (answer && (await ui.openLogin()) !== true) return stop();
   }
   if (!ui.isShown()) return stop();
 

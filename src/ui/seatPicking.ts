@@ -26,6 +26,7 @@ export interface SeatPickingUi {
 }
 
 export type TapOutcome =
+  | 'busy'
   | 'no seat'
   | 'sold'
   | 'refused'
@@ -54,8 +55,23 @@ export class SeatPicking {
     this.startingPreselectedTickets = [...(preselectedTickets ?? [])];
   }
 
-  /** A tap that found `seat` (or nothing): picks or releases its group. */
-  async tap(seat: Seat | null): Promise<TapOutcome> {
+  private busy = false;
+
+  /**
+   * A tap on the map: `locate` finds the seat under it (or nothing); picks or releases that
+   * seat's group. While an earlier tap still waits for a dialog, a new one does nothing.
+   */
+  async tap(locate: Seat | null | (() => Seat | null)): Promise<TapOutcome> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    try {
+      return await this.tapSeat(typeof locate === 'function' ? locate() : locate);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async tapSeat(seat: Seat | null): Promise<TapOutcome> {
     if (seat === null) return 'no seat';
     const group = this.reservedInfo.findAllSeatsInGroup(seat);
     if (seat.isSold) {

@@ -10,50 +10,11 @@ import type { Navigation } from '../../navigation';
 import { Scaffold } from '../../widget/Scaffold';
 import { MoviePoster } from '../MovieShows';
 import { NO_MOVIES_TEXT, tileName } from '../MovieShows/texts';
-import { mergeMovies, type Movie, sortMovies } from './movie';
-
-/** Theatres nearer than this many miles count. */
-const NEARBY_MILES = 40.0;
-
-/** Loads a theatre's schedule; a theatre whose load fails is left out, the others still count. */
-async function loaded(theatre: Location): Promise<boolean> {
-  try {
-    await theatre.loadSchedule();
-    return true;
-  } catch (error) {
-    log(`movies skipped ${theatre.vlk} e=${String(error)}`);
-    return false;
-  }
-}
-
-/**
- * The theatres whose titles count, in list order: the only theatre of a one-theatre chain,
- * else the favourites (as already loaded) and the other theatres nearer than 40 miles,
- * whose schedules are loaded one after another.
- */
-async function chooseTheatres(theatres: readonly Location[]): Promise<Location[]> {
-  if (theatres.length === 1) {
-    const only = theatres[0];
-    if (only.displayTitles.length > 0 || (await loaded(only))) return [only];
-    return [];
-  }
-  const chosen: Location[] = [];
-  for (const theatre of theatres) {
-    if (theatre.isFavorite) {
-      chosen.push(theatre);
-      continue;
-    }
-    const distance = theatre.currentDistance;
-    if (distance !== null && distance < NEARBY_MILES && (await loaded(theatre))) {
-      chosen.push(theatre);
-    }
-  }
-  return chosen;
-}
+import { chooseMovieTheatres, mergeMovies, type Movie, sortMovies } from './movie';
 
 /** The movies of the theatres that count, merged across theatres and in grid order. */
 export async function loadMovies(theatres: readonly Location[]): Promise<Movie[]> {
-  return sortMovies(mergeMovies(await chooseTheatres(theatres)));
+  return sortMovies(mergeMovies(await chooseMovieTheatres(theatres)));
 }
 
 /** The movies grid, route "/movies". */

@@ -8,6 +8,8 @@ import {
   TitleGraphicTypeEnum,
 } from '../../../models/location';
 
+import { log } from '../../../platform/console';
+
 export { PerfTypeSort } from '../../../models/location';
 
 /** Theatres nearer than this many miles count for the movies grid. */
@@ -122,16 +124,26 @@ export class Movie {
   }
 }
 
+/** Loads a theatre's schedule; a failed load leaves that theatre out, the others still count. */
+async function loadedForGrid(theatre: Location): Promise<boolean> {
+  try {
+    await theatre.loadSchedule();
+    return true;
+  } catch (error) {
+    log(`movies skipped ${theatre.vlk} e=${String(error)}`);
+    return false;
+  }
+}
+
 /**
  * The theatres whose titles the movies grid shows, in list order: the only theatre of a
  * one-theatre chain, else the favourites and the theatres nearer than 40 miles. A theatre
- * that needs its schedule is loaded before the next one is looked at; a failed load fails
- * the whole choice.
+ * that needs its schedule is loaded before the next one is looked at.
  */
 export async function chooseMovieTheatres(theatres: readonly Location[]): Promise<Location[]> {
   if (theatres.length === 1) {
     const only = theatres[0];
-    if (only.displayTitles.length === 0) await only.loadSchedule();
+    if (only.displayTitles.length === 0) await loadedForGrid(only);
     return [only];
   }
   const chosen: Location[] = [];
@@ -141,9 +153,8 @@ export async function chooseMovieTheatres(theatres: readonly Location[]): Promis
       continue;
     }
     const distance = theatre.currentDistance;
-    if (distance !== null && distance < NEARBY_MILES) {
+    if (distance !== null && distance < NEARBY_MILES && (await loadedForGrid(theatre))) {
       chosen.push(theatre);
-      await theatre.loadSchedule();
     }
   }
   return chosen;

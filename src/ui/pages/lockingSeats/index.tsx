@@ -26,8 +26,6 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
   const [failed, setFailed] = useState<LockResponse | null>(null);
   const mounted = useRef(true);
   const started = useRef(false);
-  const closeRef = useRef(close);
-  closeRef.current = close;
 
   useEffect(() => {
     mounted.current = true;
@@ -49,7 +47,7 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
         }
         setDone(true);
         if (response.success) {
-          closeRef.current(response);
+          close(response);
           return;
         }
         setFailed(response);
@@ -61,7 +59,7 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
     return () => {
       mounted.current = false;
     };
-  }, [seatLock]);
+  }, [seatLock, close]);
 
   return (
     <Portal>

@@ -158,8 +158,6 @@ export async function purchaseTickets(args: {
     if (login) {
       const signedIn = await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
       if (signedIn !== true) return;
-      // The sign-in changed the current user; nothing here needs it beyond the check.
-      auth.currentUser();
     }
   }
 
@@ -180,7 +178,12 @@ export async function purchaseTickets(args: {
   if (reserved && plan !== null) {
     const preselectedTickets = preselectedTicketsOf(tickets);
     plan.clearSelections();
-    navigation.push('ReservedSeatsPicker', { reservedInfo: plan, perf, location, preselectedTickets });
+    navigation.push('ReservedSeatsPicker', {
+      reservedInfo: plan,
+      perf,
+      location,
+      preselectedTickets,
+    });
     return;
   }
   for (const aval of tickets) {
@@ -195,9 +198,7 @@ function Centered({ text, icon }: { text: string; icon?: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.centered}>
-      {icon === undefined ? null : (
-        <Icon source={icon} size={48} color={colors.onSurfaceVariant} />
-      )}
+      {icon === undefined ? null : <Icon source={icon} size={48} color={colors.onSurfaceVariant} />}
       <Text variant="titleMedium" style={styles.centeredText}>
         {text}
       </Text>
@@ -258,7 +259,11 @@ function TicketList({ tickets, onAdd, onRemove }: TicketListProps) {
   );
 }
 
-function TicketRow({ aval, onAdd, onRemove }: { aval: AvalTicket } & Omit<TicketListProps, 'tickets'>) {
+function TicketRow({
+  aval,
+  onAdd,
+  onRemove,
+}: { aval: AvalTicket } & Omit<TicketListProps, 'tickets'>) {
   const { colors } = useTheme();
   const name = aval.ticket.name;
   const round = { backgroundColor: colors.primary };
@@ -312,17 +317,53 @@ const styles = StyleSheet.create({
   white: { color: '#ffffff', fontSize: BODY_SIZE, lineHeight: 20 },
   titleName: { fontSize: BODY_SIZE * 1.3, lineHeight: 24, fontWeight: '700', marginBottom: 2 },
   theatre: { marginTop: 6, fontWeight: '600' },
-  whiteLine: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#ffffff', marginVertical: 6 },
-  heading: { fontSize: BODY_SIZE * 1.5, lineHeight: 30, fontWeight: '600', marginHorizontal: 12, marginTop: 12, marginBottom: 6 },
-  frame: { flex: 1, marginHorizontal: 10, borderWidth: StyleSheet.hairlineWidth * 2, borderRadius: 8, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 14, paddingRight: 6 },
+  whiteLine: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: '#ffffff',
+    marginVertical: 6,
+  },
+  heading: {
+    fontSize: BODY_SIZE * 1.5,
+    lineHeight: 30,
+    fontWeight: '600',
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  frame: {
+    flex: 1,
+    marginHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
   rowTexts: { flex: 1, paddingRight: 8 },
   ticketName: { fontSize: BODY_SIZE * 1.5, lineHeight: 28 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   round: { margin: 4, width: 34, height: 34, borderRadius: 17 },
   roundSpace: { margin: 4, width: 34, height: 34 },
-  amountBox: { width: 45, borderWidth: StyleSheet.hairlineWidth * 2, borderRadius: 6, alignItems: 'center', paddingVertical: 2 },
+  amountBox: {
+    width: 45,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 6,
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
   amount: { fontSize: BODY_SIZE * 2, lineHeight: 36 },
-  finishRow: { minHeight: 64, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  finishRow: {
+    minHeight: 64,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   purchase: { borderRadius: 24 },
 });

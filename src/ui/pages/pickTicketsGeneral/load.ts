@@ -94,7 +94,8 @@ export async function loadPerformance(perf: Perf): Promise<LocationDataResponse 
     status = response.status;
     body = response.body;
   } catch (error) {
-    if (error instanceof HttpError) return new LocationDataResponse({ errorMessage: COULD_NOT_CONNECT });
+    if (error instanceof HttpError)
+      return new LocationDataResponse({ errorMessage: COULD_NOT_CONNECT });
     return new LocationDataResponse({ errorMessage: describe(error) });
   }
 

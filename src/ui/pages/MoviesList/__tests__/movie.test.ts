@@ -203,12 +203,20 @@ describe('choosing theatres for the grid', () => {
     assert.equal(empty.displayTitles[0].name, 'Film 8');
   });
 
-  test('a failed load fails the choice', async () => {
-    ports.http.handler = () => {
-      throw new Error('no network');
+  test('a theatre whose load fails is left out, and the others still count', async () => {
+    ports.http.handler = (request) => {
+      if (request.url.includes('L9.json')) throw new Error('no network');
+      return textResponse(200, scheduleText('10', [{ name: 'Film 10' }]));
     };
-    const near = new Location({ vlk: '9', name: '9' });
-    near.currentDistance = 1;
-    await assert.rejects(chooseMovieTheatres([near, new Location({ vlk: '10' })]));
+    const failing = new Location({ vlk: '9', name: '9' });
+    failing.currentDistance = 1;
+    const working = new Location({ vlk: '10', name: '10' });
+    working.currentDistance = 2;
+    const chosen = await chooseMovieTheatres([failing, working]);
+    assert.deepEqual(
+      chosen.map((t) => t.vlk),
+      ['10'],
+    );
+    assert.ok(ports.console.lines.some((l) => l.startsWith('movies skipped 9 e=')));
   });
 });
