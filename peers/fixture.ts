@@ -15,6 +15,20 @@ export interface FixtureShow {
   so: boolean;
   place: number;
   Id: number;
+  /** The whole SHOWINFO.JSON reply for this performance, instead of the one the peers build. */
+  showInfo?: Record<string, unknown>;
+}
+
+/** One ticket type of a theatre's SHOWINFO.JSON "Ticket" list. */
+export interface FixtureTicketType {
+  Currency: string;
+  Name: string;
+  Desc: string;
+  ID: number;
+  /** Cents, without tax. */
+  PriceWOTax100: number;
+  /** Tax per ticket, in cents. */
+  Tax100: number;
 }
 
 export interface FixtureTitleAtTheatre {
@@ -37,6 +51,10 @@ export interface FixtureTheatre {
   titles: FixtureTitleAtTheatre[];
   /** When the theatre's schedule last changed (HTTP date). */
   lastModified: string;
+  /** The theatre's own ticket types for general admission; the demo's when absent. */
+  ticketTypes?: FixtureTicketType[];
+  /** The theatre's own SHOWINFO.JSON "Settings" object (fees, limits); the demo's when absent. */
+  salesSettings?: Record<string, unknown>;
 }
 
 export interface FixtureTitle {

@@ -31,7 +31,8 @@ export interface Release {
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 
 const json = (body: unknown): PeerReply => ({
@@ -41,6 +42,21 @@ const json = (body: unknown): PeerReply => ({
 });
 
 const refuse = (errorMessage: string) => json({ type: 'error', errorMessage });
+
+/** The seats of a performance's plan by id: the fixture's own reply, else the demo plan. */
+function seatsOf(fixture: Fixture, theatre: FixtureTheatre, show: FixtureShow) {
+  const own = show.showInfo;
+  let groups: { Seats: PlanSeat[] }[] | undefined;
+  if (own !== undefined) {
+    groups = own.type === 'reserved' && Array.isArray(own.Group) ? (own.Group as never) : undefined;
+  } else {
+    groups = seatPlanGroups(fixture, theatre, show)?.groups;
+  }
+  if (groups === undefined) return null;
+  const byId = new Map<number, PlanSeat>();
+  for (const group of groups) for (const seat of group.Seats) byId.set(seat.ID, seat);
+  return byId;
+}
 
 export class ReservedSeatsPeer {
   private held: HeldLock[] = [];
@@ -56,7 +72,9 @@ export class ReservedSeatsPeer {
 
   /** The locks held now, optionally of one installation. */
   locks(remoteInstanceId?: string): HeldLock[] {
-    return this.held.filter((l) => remoteInstanceId === undefined || l.remoteInstanceId === remoteInstanceId);
+    return this.held.filter(
+      (l) => remoteInstanceId === undefined || l.remoteInstanceId === remoteInstanceId,
+    );
   }
 
   /** Marks a seat as sold since the plan was sent, so a lock of it is refused. */
@@ -85,13 +103,18 @@ export class ReservedSeatsPeer {
 
   private release(vlk: string, remoteInstanceId: string): PeerReply {
     const before = this.held.length;
-    this.held = this.held.filter((l) => !(l.vlk === vlk && l.remoteInstanceId === remoteInstanceId));
+    this.held = this.held.filter(
+      (l) => !(l.vlk === vlk && l.remoteInstanceId === remoteInstanceId),
+    );
     const released = before - this.held.length;
     this.releases.push({ vlk, remoteInstanceId, released });
     return json({ type: 'releaseResponse', released });
   }
 
-  private findShow(vlk: string, scheduleId: number): { theatre: FixtureTheatre; show: FixtureShow } | null {
+  private findShow(
+    vlk: string,
+    scheduleId: number,
+  ): { theatre: FixtureTheatre; show: FixtureShow } | null {
     const theatre = this.fixture().theatres.find((t) => t.vlk === vlk);
     if (theatre === undefined) return null;
     for (const title of theatre.titles) {
@@ -116,13 +139,16 @@ export class ReservedSeatsPeer {
       if (found === null || found.show.place !== placeId) {
         return refuse('This performance is not available');
       }
-      const plan = seatPlanGroups(this.fixture(), found.theatre, found.show);
-      if (plan === null) return refuse('This performance has no reserved seating');
-      const byId = new Map<number, PlanSeat>();
-      for (const group of plan.groups) for (const s of group.Seats) byId.set(s.ID, s);
+      const byId = seatsOf(this.fixture(), found.theatre, found.show);
+      if (byId === null) return refuse('This performance has no reserved seating');
       if (!Array.isArray(seats) || seats.length === 0) return refuse('malformed request');
       for (const entry of seats) {
-        if (!isObject(entry) || !isInt(entry.row) || !isInt(entry.col) || !isInt(entry.reservedSeatID)) {
+        if (
+          !isObject(entry) ||
+          !isInt(entry.row) ||
+          !isInt(entry.col) ||
+          !isInt(entry.reservedSeatID)
+        ) {
           return refuse('malformed request');
         }
         const seat = byId.get(entry.reservedSeatID);
@@ -146,7 +172,9 @@ export class ReservedSeatsPeer {
         wanted.push({ vlk, remoteInstanceId, remoteTagId, scheduleId, placeId, seatId: seat.ID });
       }
     }
-    this.held = this.held.filter((l) => !(l.vlk === vlk && l.remoteInstanceId === remoteInstanceId));
+    this.held = this.held.filter(
+      (l) => !(l.vlk === vlk && l.remoteInstanceId === remoteInstanceId),
+    );
     this.held.push(...wanted);
     return json({ type: 'reservedResponse' });
   }

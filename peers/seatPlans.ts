@@ -127,7 +127,13 @@ interface Geometry {
   aisle: number;
 }
 
-function lay(rows: RowSpec[], geometry: Geometry, soldShare: number, seed: number): PlanSeat[] {
+function lay(
+  rows: RowSpec[],
+  geometry: Geometry,
+  soldShare: number,
+  seed: number,
+  idBase: number,
+): PlanSeat[] {
   const random = seeded(seed);
   const soldSofas = new Map<number, boolean>();
   const seats: PlanSeat[] = [];
@@ -151,7 +157,7 @@ function lay(rows: RowSpec[], geometry: Geometry, soldShare: number, seed: numbe
             ? DEMO_SEAT_ASSETS.companion
             : DEMO_SEAT_ASSETS.regular;
       seats.push({
-        ID: 10_000 + (ri + 1) * 100 + spec.col,
+        ID: idBase + (ri + 1) * 100 + spec.col,
         x,
         y: geometry.top + ri * geometry.pitchY,
         w: geometry.seatW,
@@ -227,7 +233,7 @@ const AUDITORIUM: Geometry = {
 
 /** The 304-seat auditorium for one performance (its sold seats follow from `seed`). */
 export function auditoriumSeats(seed: number): PlanSeat[] {
-  return lay(auditoriumRows(), AUDITORIUM, 0.16, seed);
+  return lay(auditoriumRows(), AUDITORIUM, 0.16, seed, 10_000);
 }
 
 function rowLabel(index: number): string {
@@ -258,7 +264,7 @@ export function stressSeats(seed = 7): PlanSeat[] {
     }
     return { label: rowLabel(ri), seats };
   });
-  return lay(rows, STRESS, 0.25, seed);
+  return lay(rows, STRESS, 0.25, seed, 20_000);
 }
 
 /** The sales settings that come with the demo's reserved performances. */
@@ -266,6 +272,14 @@ export function reservedSettings(): Record<string, unknown> {
   return {
     fees: {
       fees: [
+        {
+          type: 'salesTax',
+          currency: 'USD',
+          amount: 0,
+          desc: 'Ohio and county sales tax, included in the ticket prices.',
+          displayName: 'Sales Tax',
+          sortIndex: 0,
+        },
         {
           type: 'ticket',
           currency: 'USD',
@@ -300,12 +314,10 @@ export function multiGroupShowId(fixture: Fixture): number | null {
 }
 
 function groupsByRow(seats: PlanSeat[], groups: { rows: string[]; tickets: number[] }[]) {
-  return groups.map(
-    (group): PlanGroup => ({
-      Tickets: group.tickets,
-      Seats: seats.filter((s) => group.rows.includes(s.row)),
-    }),
-  );
+  return groups.map((group): PlanGroup => ({
+    Tickets: group.tickets,
+    Seats: seats.filter((s) => group.rows.includes(s.row)),
+  }));
 }
 
 /** The seat plan of a reserved performance as ticket groups; null for other performances. */

@@ -3,6 +3,7 @@ import type { Fixture } from './fixture';
 import { Canvas } from './png';
 import { installReservedRequests } from './reserved';
 import type { Peers } from './server';
+import { registerShowInfo } from './showinfo';
 
 /** A wide banner: a dark auditorium with a dim screen (white text goes over it). */
 export function bannerPng(hue: number): Buffer {
@@ -24,6 +25,7 @@ export function bannerPng(hue: number): Buffer {
 
 export function registerTheatreFiles(peers: Pick<Peers, 'theatreFile'>, fixture: () => Fixture) {
   installReservedRequests(peers, fixture);
+  registerShowInfo((name, handler) => peers.theatreFile(name, handler), fixture);
   const banners = new Map<string, Buffer>();
   peers.theatreFile('APPHEADER.ASP', (_request, vlk) => {
     const theatre = fixture().theatres.find((t) => t.vlk === vlk);

@@ -75,9 +75,7 @@ export function PickTicketPopup({
   purchases: PendingPurchase[];
   onDone: () => void;
 }) {
-  const [selections, setSelections] = useState<{ purchase: PendingPurchase; tick: Ticket }[]>(
-    [],
-  );
+  const [selections, setSelections] = useState<{ purchase: PendingPurchase; tick: Ticket }[]>([]);
   const current = purchases[selections.length];
   if (current === undefined) return null;
   const seat = current.reservedSeatInfo;
@@ -98,7 +96,9 @@ export function PickTicketPopup({
 
   return (
     <ScrollView style={[styles.chooser, { maxHeight: height }]} testID="ticket-chooser">
-      <Text style={styles.chooserTitle}>{`Please select your ticket. ${seat.customerSeatDesc()}`}</Text>
+      <Text
+        style={styles.chooserTitle}
+      >{`Please select your ticket. ${seat.customerSeatDesc()}`}</Text>
       <Divider style={styles.titleDivider} />
       {seat.avalTickets.map((ticket, i) => (
         <View key={`${ticket.ticketID}-${i}`}>
@@ -158,23 +158,31 @@ const SeatView = memo(function SeatView({
         }}
       />
       {label !== null ? (
-        <Text
-          numberOfLines={1}
-          allowFontScaling={false}
+        <View
           style={{
             position: 'absolute',
             left: label.left,
             top: label.top,
             width: label.width,
-            fontFamily: label.fontFamily,
-            fontSize: label.fontSize,
-            lineHeight: label.fontSize * 1.2,
-            color: argbToCss(label.color),
-            textAlign: 'center',
+            transformOrigin: 'left top',
+            transform: [{ scaleX: label.scaleX }, { scaleY: label.scaleY }],
           }}
         >
-          {label.text}
-        </Text>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="clip"
+            allowFontScaling={false}
+            style={{
+              fontFamily: label.fontFamily,
+              fontSize: label.fontSize,
+              lineHeight: label.fontSize * 1.17,
+              color: argbToCss(label.color),
+              textAlign: 'center',
+            }}
+          >
+            {label.text}
+          </Text>
+        </View>
       ) : null}
     </>
   );

@@ -26,14 +26,7 @@ export interface SeatPickingUi {
 }
 
 export type TapOutcome =
-  | 'busy'
-  | 'no seat'
-  | 'sold'
-  | 'refused'
-  | 'cancelled'
-  | 'picked'
-  | 'released'
-  | 'nothing to pick';
+  'busy' | 'no seat' | 'sold' | 'refused' | 'cancelled' | 'picked' | 'released' | 'nothing to pick';
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 

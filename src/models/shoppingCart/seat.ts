@@ -88,16 +88,22 @@ export class DrawInfo {
   }
 }
 
-/** The seat's label as painted on a free seat, placed in canvas pixels. */
+/**
+ * The seat's label as painted on a free seat: laid out in picture pixels (`fontSize`,
+ * `width`) from its origin at (`left`, `top`) on the canvas, then scaled by (`scaleX`,
+ * `scaleY`) canvas pixels per picture pixel, as the picture is.
+ */
 export interface SeatLabel {
   text: string;
   /** 32-bit ARGB. */
   color: number;
   fontFamily: 'Roboto';
   fontSize: number;
+  width: number;
   left: number;
   top: number;
-  width: number;
+  scaleX: number;
+  scaleY: number;
 }
 
 /** What one seat paints: its image in the seat's state and, on free seats, the label. */
@@ -234,10 +240,12 @@ export class Seat {
         text: this.seatDesc,
         color: this.textForeColor,
         fontFamily: 'Roboto',
-        fontSize: 12 * (info.scaleY + 2.5) * unitY,
+        fontSize: 12 * (info.scaleY + 2.5),
+        width: image.width,
         left: rect.left + unitX,
         top: rect.top + (image.height / 4 + height / image.height) * unitY,
-        width: image.width * unitX,
+        scaleX: unitX,
+        scaleY: unitY,
       };
     }
     return {

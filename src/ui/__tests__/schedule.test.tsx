@@ -10,7 +10,7 @@ import { LocalMessaging } from '../../platform/messaging';
 import { FakeClock, installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
 import { LocationShowsPage, LocationShowsPageState } from '../pages/location_shows';
-import { PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
+import { LocationDataResponse, PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
 import type { RootStackParamList } from '../routes';
 import { paperTheme } from '../theme';
 import { Toolkit } from '../toolkit';
@@ -499,7 +499,7 @@ describe('performance button', () => {
   });
 
   test('one load at a time: other sellable taps are dropped, dialogs still show', async () => {
-    let answer: (value: { errorMessage: string | null }) => void = () => {};
+    let answer: (value: LocationDataResponse) => void = () => {};
     const load = jest
       .spyOn(PickTicketsGeneralPage, 'load')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -516,16 +516,20 @@ describe('performance button', () => {
     expect(await screen.findByText('This performance is sold out')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
 
-    await act(async () => answer({ errorMessage: null }));
+    await act(async () => answer(new LocationDataResponse({ errorMessage: null })));
     expect(await screen.findByText('Tickets for 7:00 PM at 1001')).toBeTruthy();
     expect(ShowtimeButton.isLoading).toBe(false);
   });
 
-  test.each<[string, { errorMessage: string | null } | null, string]>([
+  test.each<[string, LocationDataResponse | null, string]>([
     ['no reply', null, 'Please try again later'],
-    ['a 3-character error', { errorMessage: 'Bad' }, 'Please try again later'],
-    ['an empty error', { errorMessage: '' }, 'Please try again later'],
-    ['a 4-character error', { errorMessage: 'Full' }, 'Full'],
+    [
+      'a 3-character error',
+      new LocationDataResponse({ errorMessage: 'Bad' }),
+      'Please try again later',
+    ],
+    ['an empty error', new LocationDataResponse({ errorMessage: '' }), 'Please try again later'],
+    ['a 4-character error', new LocationDataResponse({ errorMessage: 'Full' }), 'Full'],
   ])(
     '%s shows the "Error" dialog, and the button loads again after it',
     async (_name, reply, text) => {
@@ -548,7 +552,7 @@ describe('performance button', () => {
     const load = jest
       .spyOn(PickTicketsGeneralPage, 'load')
       .mockRejectedValueOnce(new Error('socket closed'))
-      .mockResolvedValueOnce({ errorMessage: null });
+      .mockResolvedValueOnce(new LocationDataResponse({ errorMessage: null }));
     await openWith([{ at: day(0, 19) }, { at: day(0, 20) }]);
 
     fireEvent.press(screen.getByLabelText('7:00 PM'));

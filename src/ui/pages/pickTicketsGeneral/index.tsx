@@ -2,6 +2,7 @@
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Location, Perf, PerfSetting } from '../../../models/location';
 import type { Ticket } from '../../../models/location/ticket';
@@ -40,6 +41,7 @@ export function PickTicketsGeneralPage({ route, navigation }: PageProps<'PickTic
   const { perf, location, response } = route.params;
   // The counts live in the load's ticket objects; this only redraws after a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const insets = useSafeAreaInsets();
 
   const plan = response.reservedInfo;
   if (plan !== null) {
@@ -107,7 +109,7 @@ export function PickTicketsGeneralPage({ route, navigation }: PageProps<'PickTic
       <PerformanceHeader perf={perf} location={location} />
       <Text style={styles.heading}>Tickets</Text>
       <TicketList tickets={tickets} onAdd={add} onRemove={remove} />
-      <View style={styles.finishRow}>
+      <View style={[styles.finishRow, { paddingBottom: 10 + insets.bottom }]}>
         {total === 0 ? null : (
           <Button mode="contained" onPress={purchase} style={styles.purchase}>
             {purchaseLabel(total)}

@@ -106,7 +106,13 @@ export class ReservedInfoPick {
   /** Exactly one ticket group: every seat allows the same tickets. */
   sameTicketsAllSeats = false;
 
-  constructor({ location, locationConfig }: { location: Location; locationConfig: LocationConfig }) {
+  constructor({
+    location,
+    locationConfig,
+  }: {
+    location: Location;
+    locationConfig: LocationConfig;
+  }) {
     this.location = location;
     this.locationConfig = locationConfig;
   }

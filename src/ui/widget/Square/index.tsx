@@ -1,5 +1,5 @@
 // The alert dialog and the modal bottom sheet that the checkout and the seat map open.
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type PanResponderInstance,
 } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -76,25 +77,47 @@ interface SheetProps<T> {
   onClosed: (value?: T) => void;
 }
 
-function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
-  const theme = useTheme();
-  const window = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext);
-  const progress = useRef(new Animated.Value(0)).current;
+/** The sheet's motion: its progress (0 closed, 1 open), drags, and every way out. */
+class SheetMotion<T> {
+  readonly progress = new Animated.Value(0);
   // Until the content is measured it waits a full screen below the bottom edge.
-  const height = useRef(new Animated.Value(window.height)).current;
-  const state = useRef({ progress: 0, height: 0, closing: false, opened: false, dragStart: 0 });
-  const [measured, setMeasured] = useState(false);
+  readonly height: Animated.Value;
+  readonly translateY:
+    Animated.AnimatedInterpolation<number> | Animated.AnimatedMultiplication<number>;
+  readonly pan: PanResponderInstance;
+  private current = 0;
+  private sheetHeight = 0;
+  private closing = false;
+  private opened = false;
+  private dragStart = 0;
 
-  useEffect(() => {
-    const id = progress.addListener(({ value }) => {
-      state.current.progress = value;
+  constructor(
+    initialHeight: number,
+    private readonly onClosed: (value?: T) => void,
+  ) {
+    this.height = new Animated.Value(initialHeight);
+    this.translateY = Animated.multiply(Animated.subtract(1, this.progress), this.height);
+    this.progress.addListener(({ value }) => {
+      this.current = value;
     });
-    return () => progress.removeListener(id);
-  }, [progress]);
+    this.pan = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        !this.closing && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: () => {
+        this.progress.stopAnimation();
+        this.dragStart = this.current;
+      },
+      onPanResponderMove: (_e, g) => {
+        if (this.closing) return;
+        this.progress.setValue(draggedProgress(this.dragStart, g.dy, this.sheetHeight));
+      },
+      onPanResponderRelease: (_e, g) => this.release(g.vy * 1000),
+      onPanResponderTerminate: (_e, g) => this.release(g.vy * 1000),
+    });
+  }
 
-  const animateTo = (to: number, duration: number, done?: () => void) => {
-    Animated.timing(progress, {
+  private animateTo(to: number, duration: number, done?: () => void) {
+    Animated.timing(this.progress, {
       toValue: to,
       duration,
       easing: Easing.out(Easing.cubic),
@@ -102,111 +125,109 @@ function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
     }).start(({ finished }) => {
       if (finished) done?.();
     });
+  }
+
+  /** Every way out runs through here: the content's value, a dismissal, a drag. */
+  finish = (value?: T, downwardVelocity = 0) => {
+    if (this.closing) return;
+    this.closing = true;
+    this.progress.stopAnimation();
+    const duration = closingDurationMs(this.current, this.sheetHeight, downwardVelocity);
+    if (duration <= 0) this.onClosed(value);
+    else this.animateTo(0, duration, () => this.onClosed(value));
   };
 
-  // Every way out runs through here: the content's value, a dismissal, a drag.
-  const finish = (value?: T, downwardVelocity = 0) => {
-    const s = state.current;
-    if (s.closing) return;
-    s.closing = true;
-    progress.stopAnimation();
-    const duration = closingDurationMs(s.progress, s.height, downwardVelocity);
-    if (duration <= 0) onClosed(value);
-    else animateTo(0, duration, () => onClosed(value));
-  };
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      finishRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measuredHeight = event.nativeEvent.layout.height;
-    const s = state.current;
-    s.height = measuredHeight;
-    height.setValue(measuredHeight);
-    if (s.opened) return;
-    s.opened = true;
-    setMeasured(true);
+  /** The content's height; the first one starts the sheet sliding in. */
+  measured(height: number): boolean {
+    this.sheetHeight = height;
+    this.height.setValue(height);
+    if (this.opened) return false;
+    this.opened = true;
     // With a screen reader on, the sheet is there at once instead of sliding in.
     void AccessibilityInfo.isScreenReaderEnabled()
       .catch(() => false)
       .then((reader) => {
-        if (state.current.closing) return;
-        if (reader) progress.setValue(1);
-        else animateTo(1, SHEET_DURATION_MS);
+        if (this.closing) return;
+        if (reader) this.progress.setValue(1);
+        else this.animateTo(1, SHEET_DURATION_MS);
       });
-  };
+    return true;
+  }
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          !state.current.closing && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderGrant: () => {
-          progress.stopAnimation();
-          state.current.dragStart = state.current.progress;
-        },
-        onPanResponderMove: (_e, g) => {
-          const s = state.current;
-          if (s.closing) return;
-          progress.setValue(draggedProgress(s.dragStart, g.dy, s.height));
-        },
-        onPanResponderRelease: (_e, g) => release(g.vy * 1000),
-        onPanResponderTerminate: (_e, g) => release(g.vy * 1000),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-
-  function release(downwardVelocity: number) {
-    const s = state.current;
-    if (s.closing) return;
-    if (dragEndOutcome(s.progress, downwardVelocity) === 'close') {
-      finishRef.current(undefined, downwardVelocity);
+  private release(downwardVelocity: number) {
+    if (this.closing) return;
+    if (dragEndOutcome(this.current, downwardVelocity) === 'close') {
+      this.finish(undefined, downwardVelocity);
     } else {
-      animateTo(1, closingDurationMs(1 - s.progress, s.height));
+      this.animateTo(1, closingDurationMs(1 - this.current, this.sheetHeight));
     }
   }
 
-  const translateY = useMemo(
-    () => Animated.multiply(Animated.subtract(1, progress), height),
-    [progress, height],
-  );
-  const close: CloseSheet<T> = (value) => finishRef.current(value);
-  const content = builder(close);
+  dispose() {
+    this.progress.removeAllListeners();
+  }
+}
+
+function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [motion] = useState(() => new SheetMotion<T>(window.height, onClosed));
+  const [measured, setMeasured] = useState(false);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      motion.finish();
+      return true;
+    });
+    return () => {
+      subscription.remove();
+      motion.dispose();
+    };
+  }, [motion]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (motion.measured(event.nativeEvent.layout.height)) setMeasured(true);
+  };
+
+  const content = builder(motion.finish);
   const name = sheetAccessibilityName(Platform.OS);
 
   return (
     <Portal>
-      <View style={styles.fill} pointerEvents="box-none">
-        <Animated.View style={[styles.fill, { opacity: progress }]}>
+      <View
+        style={styles.fill}
+        pointerEvents="box-none"
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => motion.finish()}
+      >
+        <Animated.View style={[styles.fill, { opacity: motion.progress }]}>
           <Pressable
             style={[styles.fill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={() => finishRef.current()}
+            onPress={() => motion.finish()}
             accessibilityRole="button"
             accessibilityLabel={BARRIER_LABEL}
             testID="sheet-barrier"
           />
         </Animated.View>
         <Animated.View
-          {...pan.panHandlers}
+          {...motion.pan.panHandlers}
           onLayout={onLayout}
-          accessibilityViewIsModal
           accessibilityLabel={name}
           testID="bottom-sheet"
           style={[
             styles.sheet,
-            { backgroundColor: theme.colors.background, transform: [{ translateY }] },
+            {
+              backgroundColor: theme.colors.background,
+              transform: [{ translateY: motion.translateY }],
+            },
             !measured && styles.unmeasured,
           ]}
         >
-          <Pressable onPress={() => finishRef.current()} accessible={false} style={styles.cursor}>
+          <Pressable onPress={() => motion.finish()} accessible={false} style={styles.cursor}>
+            <View style={styles.handleArea}>
+              <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+            </View>
             <SafeAreaInsetsContext.Provider value={insets === null ? null : { ...insets, top: 0 }}>
               {content}
             </SafeAreaInsetsContext.Provider>
@@ -229,6 +250,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   unmeasured: { opacity: 0 },
+  // Shows that the sheet can be dragged down.
+  handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.6 },
   cursor: Platform.select({ web: { cursor: 'auto' }, default: {} }) as object,
   alertScroll: { maxHeight: 320 },
 });

@@ -1,0 +1,573 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
+import { BrandingBase } from '../../CustomerConfig/brandingBase';
+import { LocationConfig } from '../../models/creditCardProcessor';
+import {
+  Amenitys,
+  Duration,
+  Info,
+  Location,
+  localDateTime,
+  Perf,
+  PerfDisplayInfo,
+  ShowTitle,
+} from '../../models/location';
+import { Ticket } from '../../models/location/ticket';
+import { ReservedSeatLock } from '../../models/reservedSeatLock';
+import { ShoppingCart } from '../../models/shoppingCart';
+import type { AuthUser } from '../../platform/auth';
+import { installTestPorts, type TestPorts } from '../../platform/testing';
+import { usePageResult } from '../navigation';
+import { closeAllOverlays, OverlayHost } from '../overlays';
+import { CreditCardPurchasePageSecure } from '../pages/Checkout';
+import { ConcPicker } from '../pages/concPicker';
+import {
+  AvalTicket,
+  LocationDataResponse,
+  NO_SEAT_PLAN_TEXT,
+  PickTicketsGeneralPage,
+} from '../pages/pickTicketsGeneral';
+import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import type { RootStackParamList } from '../routes';
+import { paperTheme } from '../theme';
+import { Scaffold } from '../widget/Scaffold';
+import { showAlertDialog, showModalBottomSheet } from '../widget/Square';
+
+// The seat map is another page's business: a stand-in shows what it was given.
+jest.mock('../reservedSeatsPicker', () => {
+  const { Text: PaperText } = jest.requireActual('react-native-paper');
+  return {
+    ReservedSeatsPicker: (props: { preselectedTickets: { name: string }[] | null }) => (
+      <PaperText>{`Seat map with ${props.preselectedTickets === null ? 'nothing' : props.preselectedTickets.length} preselected`}</PaperText>
+    ),
+  };
+});
+
+let ports: TestPorts;
+
+const warn = console.warn;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values')) return;
+    warn(...args);
+  });
+  ports = installTestPorts();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  closeAllOverlays();
+});
+
+const SIGNED_IN: AuthUser = {
+  uid: 'u1',
+  email: 'ann@example.com',
+  emailVerified: true,
+  getIdToken: async () => 'token',
+};
+
+const theatre = () =>
+  new Location({
+    vlk: '1001',
+    name: 'Dulvane Short North 10',
+    address: '840 N High St',
+    city: 'Columbus',
+    state: 'OH',
+    postal: '43215',
+  });
+
+function aPerf(location: Location, reserved = false): Perf {
+  return new Perf({
+    showtime: localDateTime(2026, 12, 21, 19, 15),
+    scheduleId: 50001,
+    placeId: 3,
+    perfDisplayInfo: new PerfDisplayInfo({
+      locationAmenitys: new Amenitys([]),
+      orginalShowInfo: Info.fromList([3, 0, reserved ? 32 : 0]),
+    }),
+    soldOut: false,
+    title: new ShowTitle({
+      name: 'Echo Station',
+      rating: 'PG-13',
+      length: Duration.seconds(7740),
+      info: Info.fromList([1, 0, 0]),
+    }),
+    location,
+  });
+}
+
+const ticketJson = (id: number, name: string, desc: string, price: number, tax: number) => ({
+  Currency: 'USD',
+  Name: name,
+  Desc: desc,
+  ID: id,
+  PriceWOTax100: price,
+  Tax100: tax,
+});
+
+const TICKETS = [
+  ticketJson(1, 'Adult', 'Ages 12 to 59', 1395, 105),
+  ticketJson(2, 'Child', 'Ages 3 to 11', 1050, 79),
+];
+
+const settings = (extra: Record<string, unknown> = {}) => ({
+  fees: {
+    fees: [
+      {
+        type: 'salesTax',
+        currency: 'USD',
+        amount: 0,
+        displayName: 'Sales Tax',
+        desc: 'Ohio sales tax, included in the prices.',
+        sortIndex: 1,
+      },
+      {
+        type: 'ticket',
+        currency: 'USD',
+        amount: 150,
+        displayName: 'Convenience Fee',
+        groupName: 'Fees',
+        desc: 'Charged per ticket bought online.',
+        sortIndex: 2,
+      },
+    ],
+  },
+  ProcessorInfo: {},
+  ...extra,
+});
+
+/** A load's result as the load leaves it: the cart set up for the theatre. */
+function general(location: Location, extra: Record<string, unknown> = {}) {
+  ShoppingCart.instance().setup(location, LocationConfig.fromMap(settings(extra)));
+  return new LocationDataResponse({
+    avalTickets: TICKETS.map((t) => new AvalTicket(Ticket.fromJson(t))),
+  });
+}
+
+const seat = (id: number) => ({
+  ID: id,
+  x: id * 500,
+  y: 500,
+  w: 400,
+  h: 400,
+  g: id,
+  t: 0,
+  multi: false,
+  sold: false,
+  r: 1,
+  c: id,
+  row: 'a',
+  seat: String(id),
+  assetID: 10,
+});
+
+function reserved(location: Location, groups: number) {
+  const reply = {
+    type: 'reserved',
+    Settings: settings(),
+    Ticket: TICKETS,
+    Group: Array.from({ length: groups }, (_, g) => ({
+      Tickets: [1, 2],
+      Seats: [seat(g * 2 + 1), seat(g * 2 + 2)],
+    })),
+  };
+  ShoppingCart.instance().setup(location, LocationConfig.fromMap(reply.Settings));
+  const plan = ReservedInfoPick.fromJson({ json: reply, location });
+  return new LocationDataResponse({
+    reservedInfo: plan,
+    avalTickets: plan.sameTicketsAllSeats
+      ? [...plan.tickets.values()].map((t) => new AvalTicket(t))
+      : null,
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function LoginStandIn({ resultKey }: { resultKey?: string }) {
+  const close = usePageResult<boolean>(resultKey);
+  return (
+    <Scaffold title="Sign in">
+      <Button
+        onPress={() => {
+          ports.auth.setUser(SIGNED_IN);
+          close(true);
+        }}
+      >
+        Sign in now
+      </Button>
+    </Scaffold>
+  );
+}
+
+function renderPage(params: RootStackParamList['PickTicketsGeneral']) {
+  return render(
+    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/">
+            {({ navigation }) => (
+              <Button onPress={() => navigation.push('PickTicketsGeneral', params)}>Open</Button>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
+          <Stack.Screen name="LoginPicker">
+            {({ route }) => <LoginStandIn resultKey={route.params?.resultKey} />}
+          </Stack.Screen>
+          <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
+          <Stack.Screen name="ReservedSeatsPicker">
+            {({ route }) => (
+              <Text>{`Seat page: ${(route.params.preselectedTickets ?? []).map((t) => t.name).join(', ')}`}</Text>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="ConcPicker" component={ConcPicker} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </PaperProvider>,
+  );
+}
+
+async function open(params: RootStackParamList['PickTicketsGeneral']) {
+  renderPage(params);
+  fireEvent.press(await screen.findByText('Open'));
+  await screen.findByText('Purchase Tickets');
+}
+
+const plus = (name: string) => fireEvent.press(screen.getByLabelText(`One ${name} ticket more`));
+const minus = (name: string) => fireEvent.press(screen.getByLabelText(`One ${name} ticket less`));
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('ticket-picking page', () => {
+  test('shows the performance and the ticket types; counts move the purchase label', async () => {
+    const location = theatre();
+    await open({ perf: aPerf(location), location, response: general(location) });
+    for (const text of [
+      'Echo Station',
+      'PG-13',
+      'Dulvane Short North 10',
+      '840 N High St',
+      'Columbus, OH 43215',
+      'Dec 21, 2026',
+      'Monday evening at 7:15 PM',
+      'Tickets',
+      'Adult',
+      'Ages 12 to 59',
+      'Child',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText(/^Purchase \d/)).toBeNull();
+    expect(screen.queryByLabelText('One Adult ticket less')).toBeNull();
+
+    plus('Adult');
+    expect(screen.getByText('Purchase 1 Ticket')).toBeTruthy();
+    plus('Child');
+    expect(screen.getByText('Purchase 2 Tickets')).toBeTruthy();
+    minus('Child');
+    minus('Adult');
+    expect(screen.queryByText(/^Purchase \d/)).toBeNull();
+  });
+
+  test.each([
+    ['no ticket types', new LocationDataResponse({ avalTickets: [] })],
+    ['an error reply without text', new LocationDataResponse()],
+  ])('says "no available tickets" for %s', async (_name, response) => {
+    const location = theatre();
+    await open({ perf: aPerf(location), location, response });
+    expect(screen.getByText('no available tickets')).toBeTruthy();
+  });
+
+  test('stops at the theatre limit and says so, for every row', async () => {
+    const location = theatre();
+    await open({
+      perf: aPerf(location),
+      location,
+      response: general(location, { maxOnlineTicketQuantity: 4 }),
+    });
+    plus('Adult');
+    plus('Adult');
+    plus('Adult');
+    plus('Child');
+    for (const name of ['Adult', 'Child']) {
+      plus(name);
+      expect(await screen.findByText('Ticket Amount')).toBeTruthy();
+      expect(screen.getByText('You may only select 4 tickets during a transaction.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      await waitFor(() => expect(screen.queryByText('Ticket Amount')).toBeNull());
+    }
+    expect(screen.getByText('Purchase 4 Tickets')).toBeTruthy();
+    minus('Child');
+    plus('Adult');
+    expect(screen.getByText('Purchase 4 Tickets')).toBeTruthy();
+    expect(screen.queryByText('Ticket Amount')).toBeNull();
+  });
+
+  test('a signed-in user goes straight to the checkout, with only the current counts in the cart', async () => {
+    ports.auth.user = SIGNED_IN;
+    const location = theatre();
+    const perf = aPerf(location);
+    await open({ perf, location, response: general(location) });
+    plus('Adult');
+    plus('Adult');
+    plus('Child');
+    fireEvent.press(screen.getByText('Purchase 3 Tickets'));
+    expect(await screen.findByText('Checkout')).toBeTruthy();
+    const cart = ShoppingCart.instance();
+    expect(cart.ticketPurchases.map((l) => [l.ticket.name, l.amount, l.perf])).toEqual([
+      ['Adult', 2, perf],
+      ['Child', 1, perf],
+    ]);
+
+    // Back, one Adult less, buy again: the cart is built anew.
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Purchase 3 Tickets');
+    minus('Adult');
+    fireEvent.press(screen.getByText('Purchase 2 Tickets'));
+    await screen.findByText('Checkout');
+    expect(cart.ticketPurchases.map((l) => [l.ticket.name, l.amount])).toEqual([
+      ['Adult', 1],
+      ['Child', 1],
+    ]);
+  });
+
+  test('a signed-out user is asked; Guest goes on, Login waits for the sign-in, a refusal changes nothing', async () => {
+    const location = theatre();
+    const perf = aPerf(location);
+    const cart = ShoppingCart.instance();
+    await open({ perf, location, response: general(location) });
+    plus('Child');
+
+    // Dismissed without an answer: nothing happens.
+    fireEvent.press(screen.getByText('Purchase 1 Ticket'));
+    expect(await screen.findByText('Would you like to login?')).toBeTruthy();
+    act(() => closeAllOverlays());
+    await settle();
+    expect(screen.getByText('Purchase 1 Ticket')).toBeTruthy();
+    expect(cart.ticketPurchases).toEqual([]);
+
+    // Login, then back out of the login page: still nothing.
+    fireEvent.press(screen.getByText('Purchase 1 Ticket'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+    await screen.findByText('Sign in now');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Purchase 1 Ticket');
+    await settle();
+    expect(cart.ticketPurchases).toEqual([]);
+
+    // Guest: on to the checkout without a login page.
+    fireEvent.press(screen.getByText('Purchase 1 Ticket'));
+    fireEvent.press(await screen.findByText('Guest'));
+    expect(await screen.findByText('Checkout')).toBeTruthy();
+    expect(cart.ticketPurchases.map((l) => [l.ticket.name, l.amount])).toEqual([['Child', 1]]);
+
+    // Login and sign in: the checkout opens after the login page.
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('Purchase 1 Ticket'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+    fireEvent.press(await screen.findByText('Sign in now'));
+    expect(await screen.findByText('Checkout')).toBeTruthy();
+  });
+
+  test('a plan of several groups is the seat map at once, with nothing preselected', async () => {
+    const location = theatre();
+    await open({ perf: aPerf(location, true), location, response: reserved(location, 2) });
+    expect(screen.getByText('Seat map with nothing preselected')).toBeTruthy();
+    expect(screen.queryByText('Tickets')).toBeNull();
+    expect(ports.console.lines).toContain('same tickets all seats = false');
+  });
+
+  test('a one-group plan takes counts first, then opens the seat map with them', async () => {
+    ports.auth.user = SIGNED_IN;
+    const location = theatre();
+    const response = reserved(location, 1);
+    response.reservedInfo!.seats[0].isSelected = true;
+    await open({ perf: aPerf(location, true), location, response });
+    expect(ports.console.lines).toContain('same tickets all seats = true');
+    plus('Adult');
+    plus('Child');
+    plus('Adult');
+    fireEvent.press(screen.getByText('Purchase 3 Tickets'));
+    expect(await screen.findByText('Seat page: Adult, Adult, Child')).toBeTruthy();
+    expect(response.reservedInfo!.seats.some((s) => s.isSelected)).toBe(false);
+    // Seats are bought on the map: no general lines.
+    expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
+  });
+
+  test('a reserved performance whose reply came without a seat plan says so instead of an empty map', async () => {
+    const location = theatre();
+    await open({ perf: aPerf(location, true), location, response: general(location) });
+    expect(screen.getByText(NO_SEAT_PLAN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Adult')).toBeNull();
+    expect(screen.queryByText(/^Seat map/)).toBeNull();
+  });
+});
+
+describe('temporary checkout page', () => {
+  async function checkout() {
+    ports.auth.user = SIGNED_IN;
+    const location = theatre();
+    await open({ perf: aPerf(location), location, response: general(location) });
+    plus('Adult');
+    plus('Adult');
+    fireEvent.press(screen.getByText('Purchase 2 Tickets'));
+    await screen.findByText('Checkout');
+  }
+
+  test('lists the lines, the subtotal without tax, the fee rows and the total owed', async () => {
+    await checkout();
+    expect(screen.getByText('Checkout is not yet available')).toBeTruthy();
+    expect(screen.getByText('2 × Adult')).toBeTruthy();
+    expect(screen.getByText('$30.00')).toBeTruthy(); // 2 × (13.95 + 1.05)
+    expect(screen.getByText('Subtotal')).toBeTruthy();
+    expect(screen.getByText('$27.90')).toBeTruthy();
+    expect(screen.getByText('Sales Tax')).toBeTruthy();
+    expect(screen.getByText('$2.10')).toBeTruthy();
+    expect(screen.getByText('Fees')).toBeTruthy();
+    expect(screen.getByText('$3.00')).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+    expect(screen.getByText('$33.00')).toBeTruthy();
+  });
+
+  test('a fee row opens the fees sheet, which a tap on it closes', async () => {
+    await checkout();
+    fireEvent.press(screen.getByLabelText('Fees, $3.00, details'));
+    const sheet = await screen.findByTestId('fees-sheet');
+    expect(within(sheet).getByText('Fees $3.00')).toBeTruthy();
+    expect(within(sheet).getByText('Convenience Fee $3.00')).toBeTruthy();
+    expect(within(sheet).getByText('Charged per ticket bought online.')).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('Charged per ticket bought online.'));
+    await waitFor(() => expect(screen.queryByTestId('fees-sheet')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Sales Tax, $2.10, details'));
+    await screen.findByTestId('fees-sheet');
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('fees-sheet')).toBeNull());
+  });
+
+  test('leaving without held seats sends no release', async () => {
+    const release = jest.spyOn(ReservedSeatLock, 'releaseLocks').mockResolvedValue();
+    await checkout();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Purchase 2 Tickets');
+    expect(release).not.toHaveBeenCalled();
+  });
+});
+
+describe('release on leaving a checkout with locks', () => {
+  test('the back button starts the release with the cart theatre', async () => {
+    const release = jest.spyOn(ReservedSeatLock, 'releaseLocks').mockResolvedValue();
+    const location = theatre();
+    ShoppingCart.instance().setup(location, LocationConfig.fromMap(settings()));
+    render(
+      <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/">
+              {({ navigation }) => (
+                <Button onPress={() => navigation.push('Checkout', { hasReservedSeatLocks: true })}>
+                  Open
+                </Button>
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    fireEvent.press(await screen.findByText('Open'));
+    await screen.findByText('Checkout');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Open');
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledWith(location);
+  });
+});
+
+describe('concessions test page', () => {
+  test('ten tabs, five named alike; ten tiles on Beverages, none elsewhere', async () => {
+    render(
+      <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="ConcPicker" component={ConcPicker} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('Food & Beverage')).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(10);
+    expect(screen.getAllByText('test four')).toHaveLength(5);
+    expect(tabs[0].props.accessibilityState.selected).toBe(true);
+    expect(within(screen.getByTestId('conc-page-0')).getAllByTestId('conc-tile')).toHaveLength(10);
+    for (let i = 1; i < 10; i++) {
+      expect(
+        within(screen.getByTestId(`conc-page-${i}`)).queryAllByTestId('conc-tile'),
+      ).toHaveLength(0);
+    }
+    fireEvent.press(screen.getByText('Popcorn'));
+    expect(screen.getAllByRole('tab')[1].props.accessibilityState.selected).toBe(true);
+  });
+});
+
+describe('modal bottom sheet', () => {
+  function host() {
+    render(
+      <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+  }
+
+  test('closes with the value its content gives, or with none on a tap that no control takes', async () => {
+    host();
+    const sheet = () =>
+      showModalBottomSheet<string>({
+        builder: (close) => (
+          <>
+            <Text>Plain words</Text>
+            <Button onPress={() => close('picked')}>Choose</Button>
+          </>
+        ),
+      });
+
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = sheet();
+    });
+    fireEvent(await screen.findByTestId('bottom-sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 240 } },
+    });
+    fireEvent.press(screen.getByText('Choose'));
+    await expect(result).resolves.toBe('picked');
+    await waitFor(() => expect(screen.queryByText('Plain words')).toBeNull());
+
+    act(() => {
+      result = sheet();
+    });
+    fireEvent.press(await screen.findByText('Plain words'));
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Plain words')).toBeNull());
+  });
+
+  test('the alert shows its title and description with one OK', async () => {
+    host();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = showAlertDialog({ title: 'Google Pay', description: 'Google Pay is not set up.' });
+    });
+    expect(await screen.findByText('Google Pay')).toBeTruthy();
+    expect(screen.getByText('Google Pay is not set up.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await expect(done).resolves.toBeUndefined();
+  });
+});
