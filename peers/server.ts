@@ -14,6 +14,7 @@ export interface PeerRequest {
   method: string;
   host: string;
   path: string;
+  query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: Buffer;
 }
@@ -168,6 +169,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
       method: req.method ?? 'GET',
       host: (req.headers.host ?? '').toLowerCase(),
       path: url.pathname,
+      query: url.searchParams,
       headers: req.headers,
       body: await readBody(req),
     };

@@ -211,45 +211,40 @@ describe('SHOWINFO.JSON over the network', () => {
   });
   after(() => peers.close());
 
-  // The server must hand the request's query to the theatre files.
-  it(
-    'answers the app request at the theatre port',
-    { todo: 'the peers server passes the query on' },
-    async () => {
-      const port = peers.theatrePorts[0];
-      const client: HttpClient = {
-        send: (req) =>
-          new Promise((resolve, reject) => {
-            const url = new URL(req.url);
-            const call = httpRequest(
-              {
-                host: '127.0.0.1',
-                port,
-                method: req.method,
-                path: url.pathname + url.search,
-                headers: { host: `${url.hostname.split('.')[0]}.localhost:${port}` },
-              },
-              (res) => {
-                const chunks: Buffer[] = [];
-                res.on('data', (c: Buffer) => chunks.push(c));
-                res.on('end', () =>
-                  resolve({
-                    status: res.statusCode ?? 0,
-                    headers: {},
-                    body: new Uint8Array(Buffer.concat(chunks)),
-                  }),
-                );
-              },
-            );
-            call.on('error', reject);
-            call.end();
-          }),
-      };
-      installTestPorts({ http: client });
-      const theatre = peers.fixture.theatres[0];
-      const show = shows(theatre).find((s) => !reserved(s) && onSale(s))!;
-      const result = await loadPerformance(perfOf(theatre, show));
-      assert.equal(result?.avalTickets?.length, 3);
-    },
-  );
+  it('answers the app request at the theatre port', async () => {
+    const port = peers.theatrePorts[0];
+    const client: HttpClient = {
+      send: (req) =>
+        new Promise((resolve, reject) => {
+          const url = new URL(req.url);
+          const call = httpRequest(
+            {
+              host: '127.0.0.1',
+              port,
+              method: req.method,
+              path: url.pathname + url.search,
+              headers: { host: `${url.hostname.split('.')[0]}.localhost:${port}` },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () =>
+                resolve({
+                  status: res.statusCode ?? 0,
+                  headers: {},
+                  body: new Uint8Array(Buffer.concat(chunks)),
+                }),
+              );
+            },
+          );
+          call.on('error', reject);
+          call.end();
+        }),
+    };
+    installTestPorts({ http: client });
+    const theatre = peers.fixture.theatres[0];
+    const show = shows(theatre).find((s) => !reserved(s) && onSale(s))!;
+    const result = await loadPerformance(perfOf(theatre, show));
+    assert.equal(result?.avalTickets?.length, 3);
+  });
 });

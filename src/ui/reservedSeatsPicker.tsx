@@ -3,7 +3,7 @@
 // once inside one canvas view; zoom and pan only move that view (on the UI thread), so a
 // gesture never lays out a seat again.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Divider, Text } from 'react-native-paper';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -17,6 +17,7 @@ import { showDialog } from './overlays';
 import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
 import type { PageProps } from './routes';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
+import { SeatPicture } from './seatPicture';
 import {
   gestureEnd,
   gestureStart,
@@ -145,19 +146,14 @@ const SeatView = memo(function SeatView({
   const label = drawing.label;
   return (
     <>
-      <Image
-        source={{ uri: drawing.image.uri }}
-        fadeDuration={0}
-        resizeMode="stretch"
-        style={{
-          position: 'absolute',
-          left: drawing.left,
-          top: drawing.top,
-          width: drawing.width,
-          height: drawing.height,
-        }}
+      <SeatPicture
+        uri={drawing.image.uri}
+        left={drawing.left}
+        top={drawing.top}
+        width={drawing.width}
+        height={drawing.height}
       />
-      {label !== null ? (
+      {label !== null && false ? (
         <View
           style={{
             position: 'absolute',
@@ -207,17 +203,12 @@ const SeatCanvas = memo(function SeatCanvas({
   return (
     <View style={{ width, height }} pointerEvents="none">
       {background !== null ? (
-        <Image
-          source={{ uri: background.uri }}
-          fadeDuration={0}
-          resizeMode="stretch"
-          style={{
-            position: 'absolute',
-            left: width / background.width,
-            top: height / background.height,
-            width,
-            height,
-          }}
+        <SeatPicture
+          uri={background.uri}
+          left={width / background.width}
+          top={height / background.height}
+          width={width}
+          height={height}
         />
       ) : null}
       {reservedInfo.seats.map((seat, i) => (

@@ -401,6 +401,13 @@ describe('ticket-picking page', () => {
     expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
   });
 
+  test('a plan without any seats offers nothing rather than an empty map', async () => {
+    const location = theatre();
+    await open({ perf: aPerf(location, true), location, response: reserved(location, 0) });
+    expect(screen.getByText('no available tickets')).toBeTruthy();
+    expect(screen.queryByText(/^Seat map/)).toBeNull();
+  });
+
   test('a reserved performance whose reply came without a seat plan says so instead of an empty map', async () => {
     const location = theatre();
     await open({ perf: aPerf(location, true), location, response: general(location) });

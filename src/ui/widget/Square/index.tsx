@@ -90,6 +90,8 @@ class SheetMotion<T> {
   private closing = false;
   private opened = false;
   private dragStart = 0;
+  // A tap on the sheet closes it, but not the "click" that ends a drag on the web.
+  private dragged = false;
 
   constructor(
     initialHeight: number,
@@ -104,6 +106,7 @@ class SheetMotion<T> {
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         !this.closing && Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderGrant: () => {
+        this.dragged = true;
         this.progress.stopAnimation();
         this.dragStart = this.current;
       },
@@ -135,6 +138,16 @@ class SheetMotion<T> {
     const duration = closingDurationMs(this.current, this.sheetHeight, downwardVelocity);
     if (duration <= 0) this.onClosed(value);
     else this.animateTo(0, duration, () => this.onClosed(value));
+  };
+
+  pressIn = () => {
+    this.dragged = false;
+  };
+
+  /** A tap on the sheet that no control inside it took. */
+  tap = () => {
+    if (this.dragged) this.dragged = false;
+    else this.finish();
   };
 
   /** The content's height; the first one starts the sheet sliding in. */
@@ -224,7 +237,12 @@ function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
             !measured && styles.unmeasured,
           ]}
         >
-          <Pressable onPress={() => motion.finish()} accessible={false} style={styles.cursor}>
+          <Pressable
+            onPressIn={motion.pressIn}
+            onPress={motion.tap}
+            accessible={false}
+            style={styles.cursor}
+          >
             <View style={styles.handleArea}>
               <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
             </View>
@@ -253,6 +271,8 @@ const styles = StyleSheet.create({
   // Shows that the sheet can be dragged down.
   handleArea: { alignItems: 'center', paddingTop: 8, paddingBottom: 4 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.6 },
-  cursor: Platform.select({ web: { cursor: 'auto' }, default: {} }) as object,
+  // On the web a mouse drag would select text, which ends the drag: the sheet is not
+  // selectable.
+  cursor: Platform.select({ web: { cursor: 'auto', userSelect: 'none' }, default: {} }) as object,
   alertScroll: { maxHeight: 320 },
 });

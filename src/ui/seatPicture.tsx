@@ -1,0 +1,22 @@
+// One picture of the seat map, stretched over its box. The web build has its own variant
+// (seatPicture.web.tsx) that shares one style per picture among all the seats showing it.
+import { Image } from 'react-native';
+
+export interface SeatPictureProps {
+  uri: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export function SeatPicture({ uri, left, top, width, height }: SeatPictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      fadeDuration={0}
+      resizeMode="stretch"
+      style={{ position: 'absolute', left, top, width, height }}
+    />
+  );
+}
