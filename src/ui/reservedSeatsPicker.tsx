@@ -10,13 +10,14 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
-import { argbToCss, DrawInfo, type Seat } from '../models/shoppingCart/seat';
+import { DrawInfo, type Seat } from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
 import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
 import type { PageProps } from './routes';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
+import { SeatLabel } from './seatLabel';
 import { SeatPicture } from './seatPicture';
 import {
   gestureEnd,
@@ -147,39 +148,14 @@ const SeatView = memo(function SeatView({
   return (
     <>
       <SeatPicture
+        label={`Seat ${seat.rowDesc}-${seat.seatDesc}`}
         uri={drawing.image.uri}
         left={drawing.left}
         top={drawing.top}
         width={drawing.width}
         height={drawing.height}
       />
-      {label !== null && false ? (
-        <View
-          style={{
-            position: 'absolute',
-            left: label.left,
-            top: label.top,
-            width: label.width,
-            transformOrigin: 'left top',
-            transform: [{ scaleX: label.scaleX }, { scaleY: label.scaleY }],
-          }}
-        >
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="clip"
-            allowFontScaling={false}
-            style={{
-              fontFamily: label.fontFamily,
-              fontSize: label.fontSize,
-              lineHeight: label.fontSize * 1.17,
-              color: argbToCss(label.color),
-              textAlign: 'center',
-            }}
-          >
-            {label.text}
-          </Text>
-        </View>
-      ) : null}
+      {label !== null ? <SeatLabel label={label} /> : null}
     </>
   );
 });

@@ -8,12 +8,15 @@ export interface SeatPictureProps {
   top: number;
   width: number;
   height: number;
+  /** What assistive technology (and a test) calls the picture. */
+  label?: string;
 }
 
-export function SeatPicture({ uri, left, top, width, height }: SeatPictureProps) {
+export function SeatPicture({ uri, left, top, width, height, label }: SeatPictureProps) {
   return (
     <Image
       source={{ uri }}
+      accessibilityLabel={label}
       fadeDuration={0}
       resizeMode="stretch"
       style={{ position: 'absolute', left, top, width, height }}

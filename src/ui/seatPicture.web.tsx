@@ -22,8 +22,11 @@ function pictureStyle(uri: string): ViewStyle {
   return style;
 }
 
-export function SeatPicture({ uri, left, top, width, height }: SeatPictureProps) {
+export function SeatPicture({ uri, left, top, width, height, label }: SeatPictureProps) {
   return (
-    <View style={[pictureStyle(uri), { position: 'absolute', left, top, width, height }]} />
+    <View
+      accessibilityLabel={label}
+      style={[pictureStyle(uri), { position: 'absolute', left, top, width, height }]}
+    />
   );
 }
