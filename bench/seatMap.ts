@@ -7,8 +7,9 @@
 //   - the time from the tap on the performance to the drawn seat map (every seat picture
 //     laid out and a frame painted), first with an empty graphics cache and then as the
 //     median of the next rounds;
-//   - the frames painted during a scripted two-finger pinch (zoom to about 3×) and a
-//     one-finger pan over the zoomed map: how many, and the share within 16.7 ms.
+//   - the frames painted during a scripted two-finger pinch and a one-finger pan over the
+//     zoomed map: how many, the share within 16.7 ms (one frame of a 60 Hz display, with
+//     half a millisecond for the frame clock's jitter) and how many frames were missed.
 // The web build in dist-e2e is made first when it is missing or older than the sources
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
@@ -46,8 +47,7 @@ function newestSource(dir: string): number {
 
 function ensureBuild() {
   const index = join(E2E_DIST, 'index.html');
-  const stale =
-    !existsSync(index) || statSync(index).mtimeMs < newestSource(join(ROOT, 'src'));
+  const stale = !existsSync(index) || statSync(index).mtimeMs < newestSource(join(ROOT, 'src'));
   if (!values.build && !stale) return;
   execFileSync('bash', ['scripts/build-web.sh', 'dist-e2e', '8091'], {
     cwd: ROOT,
@@ -74,7 +74,10 @@ function stressFixture(): Fixture {
     Id: 9019,
   };
   show.showInfo = stressShowInfo(show) as Record<string, unknown>;
-  const theatre = { ...demo.theatres[0], titles: [{ titleId: 't01', Info: [1, 0, 0], shows: [show] }] };
+  const theatre = {
+    ...demo.theatres[0],
+    titles: [{ titleId: 't01', Info: [1, 0, 0], shows: [show] }],
+  };
   return { ...demo, theatres: [theatre] };
 }
 
@@ -202,7 +205,9 @@ async function run() {
       const from = { x: cx - 60, y: cy - 40 };
       await touch(cdp, 'touchStart', [from]);
       for (let i = 1; i <= steps; i++) {
-        await touch(cdp, 'touchMove', [{ x: from.x + (150 * i) / steps, y: from.y + (90 * i) / steps }]);
+        await touch(cdp, 'touchMove', [
+          { x: from.x + (150 * i) / steps, y: from.y + (90 * i) / steps },
+        ]);
         await sleep(16);
       }
       await touch(cdp, 'touchEnd', []);
@@ -215,11 +220,17 @@ async function run() {
           .transform ?? '',
     );
 
+    // A 60 Hz display paints every 16.7 ms; the frame clock's own jitter is a few tenths of
+    // a millisecond, so a frame counts as on time within half a millisecond of it.
+    const FRAME_MS = 1000 / 60;
+    const onTime = (f: number) => f <= FRAME_MS + 0.5;
     const within = (frames: number[]) =>
-      frames.length === 0 ? 0 : frames.filter((f) => f <= 16.7).length / frames.length;
+      frames.length === 0 ? 0 : frames.filter(onTime).length / frames.length;
+    const missed = (frames: number[]) => frames.filter((f) => f > FRAME_MS * 1.5).length;
     const describe = (name: string, frames: number[]) =>
-      `${name}: ${frames.length} frames, ${(within(frames) * 100).toFixed(1)}% within 16.7 ms ` +
-      `(median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms)`;
+      `${name}: ${frames.length} frames, ${(within(frames) * 100).toFixed(1)}% within 16.7 ms, ` +
+      `${missed(frames)} missed (median ${median(frames).toFixed(1)} ms, ` +
+      `worst ${Math.max(...frames).toFixed(1)} ms)`;
 
     console.log(`seat map of ${SEATS} seats in Chromium at 400 × 800`);
     console.log(

@@ -310,7 +310,7 @@ export function multiGroupShowId(fixture: Fixture): number | null {
   if (theatre === undefined) return null;
   const reserved = theatre.titles.flatMap((t) => t.shows).filter(isReserved);
   // The second one, so that the first reserved performance keeps the one-group flow.
-  return (reserved[1] ?? reserved[0])?.Id ?? null;
+  return reserved[1]?.Id ?? null;
 }
 
 function groupsByRow(seats: PlanSeat[], groups: { rows: string[]; tickets: number[] }[]) {

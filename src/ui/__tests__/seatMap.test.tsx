@@ -12,6 +12,7 @@ import { Location, type Perf } from '../../models/location';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
 import type { AuthUser } from '../../platform/auth';
+import { HttpError } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
 import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
@@ -281,6 +282,55 @@ describe('check-out from the seat map', () => {
     expect(JSON.parse(ports.http.requests[0].body!).sections[0].seats).toEqual([
       { row: 1, col: 1, reservedSeatID: plan.seats[0].seatID },
     ]);
+  });
+
+  test('the dialog cannot be dismissed while the lock runs, and can once it failed', async () => {
+    let answer: (reply: ReturnType<typeof textResponse>) => void = () => {};
+    ports.http.handler = () => new Promise((resolve) => (answer = resolve));
+    renderMap({ reservedInfo: oneGroup(), perf, location: theatre, preselectedTickets: null });
+    await screen.findByText('Echo Station');
+    await tapAt(centre(1000));
+    fireEvent.press(await screen.findByText('Check Out'));
+    expect(await screen.findByText('Sending Request')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('locking-seats-backdrop'));
+    expect(screen.getByText('Verifying Seats')).toBeTruthy();
+    expect(screen.queryByText('Close')).toBeNull();
+    await act(async () => answer(textResponse(200, '{"type":"error","errorMessage":""}')));
+    expect(await screen.findByText('Failed, please try again later')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('locking-seats-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Verifying Seats')).toBeNull());
+    expect(ports.console.lines).toContain('failed lock');
+  });
+
+  test('seats locked after the dialog was taken away are released', async () => {
+    let answer: (reply: ReturnType<typeof textResponse>) => void = () => {};
+    ports.http.handler = (request) =>
+      request.body?.includes('"release"')
+        ? textResponse(200, '{"type":"releaseResponse"}')
+        : new Promise((resolve) => (answer = resolve));
+    renderMap({ reservedInfo: oneGroup(), perf, location: theatre, preselectedTickets: null });
+    await screen.findByText('Echo Station');
+    await tapAt(centre(1000));
+    fireEvent.press(await screen.findByText('Check Out'));
+    expect(await screen.findByText('Sending Request')).toBeTruthy();
+    act(() => closeAllOverlays());
+    await act(async () => answer(textResponse(200, '{"type":"reservedResponse"}')));
+    await waitFor(() => expect(ports.http.requests).toHaveLength(2));
+    expect(JSON.parse(ports.http.requests[1].body!).release).toBe(true);
+    expect(screen.queryByText('Checkout page')).toBeNull();
+  });
+
+  test('a lock that gets no reply in time shows why, with "Close"', async () => {
+    ports.http.handler = (request) => {
+      expect(request.timeoutMs).toBe(20_000);
+      throw new HttpError('timeout', 'no reply within 20000 ms');
+    };
+    renderMap({ reservedInfo: oneGroup(), perf, location: theatre, preselectedTickets: null });
+    await screen.findByText('Echo Station');
+    await tapAt(centre(1000));
+    fireEvent.press(await screen.findByText('Check Out'));
+    expect(await screen.findByText('no reply within 20000 ms')).toBeTruthy();
+    expect(screen.getByText('Close')).toBeTruthy();
   });
 
   test('a lock reply of an unknown type fails with a text instead of hanging', async () => {
