@@ -1,0 +1,50 @@
+// A one-theatre chain with a general and a reserved show tomorrow, and steps to reach them.
+import { demoFixture } from '../peers/demo';
+import type { Fixture, FixtureShow } from '../peers/fixture';
+import type { Harness } from './harness';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function tomorrowAt(hour: number, minute = 0): string {
+  const t = new Date();
+  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, hour, minute);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:${pad(minute)}:00`;
+}
+
+export const GENERAL_SHOW = 71001;
+export const RESERVED_SHOW = 71002;
+
+/** One theatre (its schedule is the home page) with a general and a reserved show tomorrow. */
+export function ticketFixture(): Fixture {
+  const demo = demoFixture();
+  const show = (Id: number, hour: number, info: number[], place: number): FixtureShow => ({
+    time: tomorrowAt(hour),
+    info,
+    so: false,
+    place,
+    Id,
+  });
+  return {
+    ...demo,
+    theatres: [
+      {
+        ...demo.theatres[0],
+        titles: [
+          { titleId: 't03', Info: [1, 0, 0], shows: [show(GENERAL_SHOW, 13, [3, 0, 0], 3)] },
+          { titleId: 't01', Info: [1, 0, 0], shows: [show(RESERVED_SHOW, 19, [3, 2, 32], 1)] },
+        ],
+      },
+    ],
+  };
+}
+
+export const visible = (h: Harness, text: string) =>
+  h.page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Opens tomorrow on the one theatre's schedule and taps the performance at `time`. */
+export async function tapPerformance(h: Harness, time: string) {
+  await h.page.goto(h.peers.url);
+  const strip = h.page.getByTestId('date-strip').filter({ visible: true }).first();
+  await strip.waitFor();
+  await strip.getByRole('button').first().click();
+  await h.page.getByLabel(time, { exact: true }).filter({ visible: true }).first().click();
+}
