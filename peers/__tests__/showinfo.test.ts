@@ -172,7 +172,14 @@ describe('SHOWINFO.JSON', () => {
       });
     }
     const reply = await showInfoHandler(() => fixture)(
-      { method: 'POST', host: '', path: '', query: new URLSearchParams(), headers: {}, body: Buffer.alloc(0) },
+      {
+        method: 'POST',
+        host: '',
+        path: '',
+        query: new URLSearchParams(),
+        headers: {},
+        body: Buffer.alloc(0),
+      },
       '1001',
     );
     assert.equal(reply.status, 405);

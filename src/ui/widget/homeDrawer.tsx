@@ -19,10 +19,13 @@ interface Props {
 
 /** The home page's side drawer; its content is made anew on every opening. */
 export function HomeDrawer({ open, setOpen, children }: Props) {
+  // Each opening gets new content: the logo fades in again and its tap count starts at 0.
   const [opening, setOpening] = useState(0);
-  useEffect(() => {
-    if (open) setOpening((n) => n + 1);
-  }, [open]);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpening(opening + 1);
+  }
   return (
     <Layout
       open={open}

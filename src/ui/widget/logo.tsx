@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { cssColor } from '../../colors';
@@ -7,14 +7,12 @@ import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
 import { TapCounter } from '../tapCounter';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles assets by require
 const LOGO = require('../../../assets/logomenu.png');
 
 /** The chain's logo: fades in over a second; eight quick taps call `onSecretTaps`. */
 export function Logo({ size, onSecretTaps }: { size: number; onSecretTaps: () => void }) {
-  const fade = useRef(new Animated.Value(0)).current;
-  const counter = useRef<TapCounter | null>(null);
-  counter.current ??= new TapCounter(() => clock().now());
+  const [fade] = useState(() => new Animated.Value(0));
+  const [counter] = useState(() => new TapCounter(() => clock().now()));
 
   useEffect(() => {
     const animation = Animated.timing(fade, { toValue: 1, duration: 1000, useNativeDriver: false });
@@ -25,7 +23,7 @@ export function Logo({ size, onSecretTaps }: { size: number; onSecretTaps: () =>
   log('logo build');
 
   async function tapLogo() {
-    if (counter.current?.tapped()) {
+    if (counter.tapped()) {
       log('show debug');
       onSecretTaps();
     }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 
@@ -53,7 +53,8 @@ async function _saveLocation(position: PositionRecord): Promise<void> {
 export function Theatres() {
   const [theatres] = useState<Location[]>(() => DBHelper.scheduleData ?? []);
   const [tab, setTab] = useState<ChoiceEnum>('nearby');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [position, setPosition] = useState<PositionRecord | null>(null);
+  // The async steps below need the latest position, not the one of their render.
   const current = useRef<PositionRecord | null>(null);
   const shown = useRef(true);
   const errorText = useRef<string | null>(null);
@@ -62,14 +63,14 @@ export function Theatres() {
     shown.current = true;
     let cancelSubscription: (() => void) | undefined;
 
-    function usePosition(position: PositionRecord) {
-      current.current = position;
-      if (shown.current) redraw();
+    function takePosition(next: PositionRecord) {
+      current.current = next;
+      if (shown.current) setPosition(next);
     }
 
     async function initPlatformState(): Promise<void> {
       if (DBHelper.lastLocation !== null) {
-        usePosition(DBHelper.lastLocation);
+        takePosition(DBHelper.lastLocation);
         log('using cached location data');
         return;
       }
@@ -97,7 +98,7 @@ export function Theatres() {
             cancelSubscription?.();
             cancelSubscription = undefined;
             if (!shown.current) return;
-            usePosition(position);
+            takePosition(position);
             void _saveLocation(position);
           });
         } else {
@@ -126,7 +127,7 @@ export function Theatres() {
         return;
       }
       log('setting current location to last location from pref');
-      if (shown.current && current.current === null) usePosition(stored);
+      if (shown.current && current.current === null) takePosition(stored);
     }
 
     void initPlatformState();
@@ -139,7 +140,7 @@ export function Theatres() {
 
   const single = theatres.length === 1;
   const all = DBHelper.scheduleData ?? [];
-  if (!single) fillDistances(all, current.current);
+  if (!single) fillDistances(all, position);
   const nearby = single ? null : nearbyList(all);
 
   useEffect(() => {
