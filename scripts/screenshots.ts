@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { COLUMBUS, startHarness } from '../e2e/harness';
+import { tapPerformance, ticketFixture, visible as shown } from '../e2e/ticketFixture';
 
 async function run() {
   const out = process.argv[2] ?? 'screenshots';
@@ -45,6 +46,47 @@ async function run() {
     await shot('title');
   } finally {
     await h.close();
+  }
+
+  // Ticket picking and the seat map, on a one-theatre chain with shows tomorrow.
+  const t = await startHarness({ fixture: ticketFixture(), accepted: true });
+  try {
+    const page = t.page;
+    const snap = async (name: string) => {
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(out, `${name}.png`) });
+      console.log(`saved ${join(out, `${name}.png`)}`);
+    };
+    await tapPerformance(t, '1:00 PM');
+    await shown(t, 'Purchase Tickets').waitFor();
+    const more = (name: string) =>
+      page.getByLabel(`One ${name} ticket more`).filter({ visible: true }).first();
+    await more('Adult').click();
+    await more('Adult').click();
+    await more('Child').click();
+    await snap('tickets');
+
+    await page.goto(t.peers.url);
+    await tapPerformance(t, '7:00 PM');
+    await more('Adult').click();
+    await more('Adult').click();
+    await page
+      .getByRole('button', { name: /Purchase/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await shown(t, 'Guest').click();
+    const canvas = page.getByTestId('seat-map-canvas').filter({ visible: true }).first();
+    await canvas.waitFor();
+    const box = await canvas.boundingBox();
+    if (box) {
+      // Two seats in the middle of row E.
+      for (const x of [0.42, 0.455])
+        await page.mouse.click(box.x + x * box.width, box.y + 0.42 * box.height);
+    }
+    await snap('seatmap');
+  } finally {
+    await t.close();
   }
 }
 
