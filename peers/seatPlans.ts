@@ -139,35 +139,35 @@ function lay(
   const seats: PlanSeat[] = [];
   rows.forEach((row, ri) => {
     let number = 0;
-    for (const spec of row.seats) {
+    for (const place of row.seats) {
       number += 1;
-      const aisles = geometry.aislesAfter.filter((after) => spec.col > after).length;
-      const x = geometry.left + (spec.col - 1) * geometry.pitchX + aisles * geometry.aisle;
+      const aisles = geometry.aislesAfter.filter((after) => place.col > after).length;
+      const x = geometry.left + (place.col - 1) * geometry.pitchX + aisles * geometry.aisle;
       let sold: boolean;
-      if (spec.sofa !== 0) {
-        if (!soldSofas.has(spec.sofa)) soldSofas.set(spec.sofa, random() < soldShare);
-        sold = soldSofas.get(spec.sofa) as boolean;
+      if (place.sofa !== 0) {
+        if (!soldSofas.has(place.sofa)) soldSofas.set(place.sofa, random() < soldShare);
+        sold = soldSofas.get(place.sofa) as boolean;
       } else {
         sold = random() < soldShare;
       }
       const asset =
-        spec.kind === 'wheelchair'
+        place.kind === 'wheelchair'
           ? DEMO_SEAT_ASSETS.wheelchair
-          : spec.kind === 'companion'
+          : place.kind === 'companion'
             ? DEMO_SEAT_ASSETS.companion
             : DEMO_SEAT_ASSETS.regular;
       seats.push({
-        ID: idBase + (ri + 1) * 100 + spec.col,
+        ID: idBase + (ri + 1) * 100 + place.col,
         x,
         y: geometry.top + ri * geometry.pitchY,
         w: geometry.seatW,
         h: geometry.seatH,
-        g: spec.sofa,
-        t: SEAT_KIND[spec.kind],
-        multi: spec.sofa !== 0,
+        g: place.sofa,
+        t: SEAT_KIND[place.kind],
+        multi: place.sofa !== 0,
         sold,
         r: ri + 1,
-        c: spec.col,
+        c: place.col,
         row: row.label,
         seat: String(number),
         assetID: asset,
@@ -267,8 +267,8 @@ export function stressSeats(seed = 7): PlanSeat[] {
   return lay(rows, STRESS, 0.25, seed, 20_000);
 }
 
-/** The sales settings that come with the demo's reserved performances. */
-export function reservedSettings(): Record<string, unknown> {
+/** The demo theatres' sales settings: fees, processor and the online ticket limit. */
+export function demoSalesSettings(): Record<string, unknown> {
   return {
     fees: {
       fees: [
@@ -293,6 +293,13 @@ export function reservedSettings(): Record<string, unknown> {
     },
     ProcessorInfo: { ccProcessor: 6, acceptedCardTypes: 'AVMDO', storeCC: true },
     maxOnlineTicketQuantity: 10,
+  };
+}
+
+/** The sales settings that come with the demo's reserved performances. */
+export function reservedSettings(): Record<string, unknown> {
+  return {
+    ...demoSalesSettings(),
     warnOnCompanion: true,
     warnOnWheelChair: true,
     companionDisclaimer:

@@ -6,8 +6,10 @@
 // that is inside the prices). Reserved performances (info[2] & 32) get their seat plan from
 // ./seatPlans. A fixture show with `showInfo` gets exactly that reply.
 import type { Fixture, FixtureShow, FixtureTheatre, FixtureTicketType } from './fixture';
-import { reservedShowInfo, TICKETS } from './seatPlans';
+import { demoSalesSettings, reservedShowInfo, TICKETS } from './seatPlans';
 import type { PeerReply, PeerRequest, TheatreHandler } from './server';
+
+export { demoSalesSettings };
 
 /** The demo's general-admission ticket types: the prices of the reserved auditoriums. */
 export const DEMO_TICKET_TYPES: readonly FixtureTicketType[] = [
@@ -15,35 +17,6 @@ export const DEMO_TICKET_TYPES: readonly FixtureTicketType[] = [
   TICKETS.child,
   TICKETS.senior,
 ];
-
-/** The demo's sales settings. */
-export function demoSalesSettings(): Record<string, unknown> {
-  return {
-    fees: {
-      fees: [
-        {
-          type: 'salesTax',
-          currency: 'USD',
-          amount: 0,
-          desc: 'Ohio and county sales tax, included in the ticket prices.',
-          displayName: 'Sales Tax',
-          sortIndex: 0,
-        },
-        {
-          type: 'ticket',
-          currency: 'USD',
-          amount: 150,
-          desc: 'Online booking fee, per ticket',
-          displayName: 'Convenience Fee',
-          groupName: 'Fees',
-          sortIndex: 1,
-        },
-      ],
-    },
-    ProcessorInfo: { ccProcessor: 6, acceptedCardTypes: 'AVMDO', storeCC: true },
-    maxOnlineTicketQuantity: 10,
-  };
-}
 
 export type ShowInfoError = { type: 'error'; errorCode: number; errorMessage: string };
 

@@ -485,9 +485,9 @@ describe('performance button', () => {
       'This performance is disabled',
     ],
     ['sold out', { at: day(0, 19), soldOut: true }, null, 'This performance is sold out'],
-  ])('a performance %s answers with its dialog', async (_name, spec, title, text) => {
+  ])('a performance %s answers with its dialog', async (_name, show, title, text) => {
     const load = jest.spyOn(PickTicketsGeneralPage, 'load');
-    await openWith([spec]);
+    await openWith([show]);
     const button = screen.getByRole('button', { name: /not available$/ });
     fireEvent.press(button);
     expect(await screen.findByText(text)).toBeTruthy();
