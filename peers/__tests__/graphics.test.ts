@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { GraphicsCache, pictureHeader } from '../../src/models/GraphicsCache';
 import { Location } from '../../src/models/location';
-import type { HttpClient } from '../../src/platform/http';
 import { installTestPorts } from '../../src/platform/testing';
 import { demoFixture } from '../demo';
 import {
@@ -14,38 +12,7 @@ import {
   graphicsReply,
 } from '../graphics';
 import { startPeers, type Peers } from '../server';
-
-/** Sends the app's requests for any theatre server to the peers' first theatre port. */
-function toPeers(port: number): HttpClient {
-  return {
-    send: (req) =>
-      new Promise((resolve, reject) => {
-        const url = new URL(req.url);
-        const call = httpRequest(
-          {
-            host: '127.0.0.1',
-            port,
-            method: req.method,
-            path: url.pathname,
-            headers: { ...req.headers, host: `${url.hostname.split('.')[0]}.localhost:${port}` },
-          },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              resolve({
-                status: res.statusCode ?? 0,
-                headers: res.headers as Record<string, string>,
-                body: new Uint8Array(Buffer.concat(chunks)),
-              }),
-            );
-          },
-        );
-        call.on('error', reject);
-        call.end(req.body);
-      }),
-  };
-}
+import { toPeers } from './toPeers';
 
 describe('GRAPHICS.JSON', () => {
   let peers: Peers;

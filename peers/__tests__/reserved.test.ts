@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { Location } from '../../src/models/location';
 import { ReservedSeatLock, Section } from '../../src/models/reservedSeatLock';
 import { AppInstance } from '../../src/models/shoppingCart/appInstance';
-import type { HttpClient } from '../../src/platform/http';
 import { installTestPorts, type TestPorts } from '../../src/platform/testing';
 import { ReservedInfoPick } from '../../src/ui/pages/pickTicketsGeneral/reservedInfoPick';
 import { demoFixture } from '../demo';
@@ -20,38 +18,7 @@ import {
   stressShowInfo,
 } from '../seatPlans';
 import { startPeers, type Peers } from '../server';
-
-/** Sends the app's requests for any theatre server to the peers' first theatre port. */
-function toPeers(port: number): HttpClient {
-  return {
-    send: (req) =>
-      new Promise((resolve, reject) => {
-        const url = new URL(req.url);
-        const call = httpRequest(
-          {
-            host: '127.0.0.1',
-            port,
-            method: req.method,
-            path: url.pathname,
-            headers: { host: `${url.hostname.split('.')[0]}.localhost:${port}` },
-          },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              resolve({
-                status: res.statusCode ?? 0,
-                headers: res.headers as Record<string, string>,
-                body: new Uint8Array(Buffer.concat(chunks)),
-              }),
-            );
-          },
-        );
-        call.on('error', reject);
-        call.end(req.body);
-      }),
-  };
-}
+import { toPeers } from './toPeers';
 
 const fixture: Fixture = demoFixture(new Date(2026, 11, 21));
 const theatre = fixture.theatres[0];

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
@@ -21,6 +20,7 @@ import { graphicsHandler } from '../graphics';
 import { multiGroupShowId } from '../seatPlans';
 import { startPeers, type PeerRequest, type Peers, type TheatreHandler } from '../server';
 import { showInfoHandler, showInfoReply } from '../showinfo';
+import { toPeers } from './toPeers';
 
 const fresh = () => demoFixture(new Date(2026, 11, 21));
 
@@ -220,34 +220,7 @@ describe('SHOWINFO.JSON over the network', () => {
 
   it('answers the app request at the theatre port', async () => {
     const port = peers.theatrePorts[0];
-    const client: HttpClient = {
-      send: (req) =>
-        new Promise((resolve, reject) => {
-          const url = new URL(req.url);
-          const call = httpRequest(
-            {
-              host: '127.0.0.1',
-              port,
-              method: req.method,
-              path: url.pathname + url.search,
-              headers: { host: `${url.hostname.split('.')[0]}.localhost:${port}` },
-            },
-            (res) => {
-              const chunks: Buffer[] = [];
-              res.on('data', (c: Buffer) => chunks.push(c));
-              res.on('end', () =>
-                resolve({
-                  status: res.statusCode ?? 0,
-                  headers: {},
-                  body: new Uint8Array(Buffer.concat(chunks)),
-                }),
-              );
-            },
-          );
-          call.on('error', reject);
-          call.end();
-        }),
-    };
+    const client = toPeers(port);
     installTestPorts({ http: client });
     const theatre = peers.fixture.theatres[0];
     const show = shows(theatre).find((s) => !reserved(s) && onSale(s))!;
