@@ -74,6 +74,26 @@ describe('browsing', () => {
     assert.equal(await h.page.getByText('Dulvane Short North 10', { exact: true }).count(), 0);
   });
 
+  test('a push message that arrives in the foreground shows in a dialog', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    await expect(h.page.getByText('Dulvane Short North 10', { exact: true })).toBeVisible();
+    await h.page.evaluate(() => {
+      const layers = (
+        globalThis as {
+          __localLayers?: { messaging: { deliver(m: Record<string, unknown>): void } };
+        }
+      ).__localLayers;
+      layers?.messaging.deliver({
+        notification: { title: 'Tonight only', body: 'Half-price popcorn' },
+      });
+    });
+    await expect(h.page.getByText('Half-price popcorn', { exact: true })).toBeVisible();
+    await expect(h.page.getByText('Tonight only', { exact: true })).toBeVisible();
+    await h.page.getByText('close', { exact: true }).click();
+    await expect(h.page.getByText('Half-price popcorn', { exact: true })).toBeHidden();
+  });
+
   test('a schedule shows its dates and title cards, and a title page its theatres', async () => {
     h = await startHarness({ geolocation: COLUMBUS, accepted: true });
     await h.page.goto(h.peers.url);
