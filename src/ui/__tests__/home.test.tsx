@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
+import { Swatches } from '../../colors';
+import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { _start } from '../../main';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { AppTheme, ThemeBloc } from '../../themes';
 import { RootHost } from '../rootHost';
 
 let ports: TestPorts;
@@ -63,5 +68,29 @@ describe('home page', () => {
     // A new top page named "/" was pushed over the first.
     expect(ports.analytics.screens).toEqual(['/']);
     expect(await screen.findByText('Dulvane Short North 10')).toBeTruthy();
+  });
+});
+
+describe('themes', () => {
+  test('a new theme re-themes the open pages in place, keeping the stack', async () => {
+    await startApp();
+    fireEvent.press(await screen.findByLabelText('Open menu'));
+    fireEvent.press(await screen.findByText('Movies'));
+    await settle();
+    const before = StyleSheet.flatten(screen.getAllByTestId('page').at(-1)?.props.style);
+    await act(async () => {
+      ThemeBloc.instance().selectedTheme.add(AppTheme.from('light', Swatches.blue));
+    });
+    const pages = screen.getAllByTestId('page');
+    const after = StyleSheet.flatten(pages.at(-1)?.props.style);
+    expect(after.backgroundColor).toBe(MD3LightTheme.colors.background);
+    expect(after.backgroundColor).not.toBe(before.backgroundColor);
+    // Still on the movies page, with the home page under it.
+    expect(screen.getAllByText('Movies').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    expect(await screen.findByText('Dulvane Short North 10')).toBeTruthy();
+    await act(async () => {
+      ThemeBloc.instance().selectedTheme.add(BrandingBase.instance().defaultTheme);
+    });
   });
 });

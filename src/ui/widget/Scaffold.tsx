@@ -17,7 +17,7 @@ interface Props {
 export function Scaffold({ title, back = true, leading, actions, children }: Props) {
   const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="page">
       <Appbar.Header elevated>
         {leading ?? (back ? <BackAction /> : null)}
         <Appbar.Content title={title} />
