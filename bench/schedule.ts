@@ -1,4 +1,5 @@
 // A large, realistic theatre schedule document for the benchmarks.
+import { wallClock } from '../peers/fixture';
 
 export interface ScheduleShape {
   vlk: string;
@@ -30,13 +31,6 @@ const AMENITIES = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function localText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:00`
-  );
-}
-
 /** The schedule document text of one theatre. */
 export function scheduleText(shape: ScheduleShape): string {
   const graphics: object[] = [];
@@ -59,7 +53,7 @@ export function scheduleText(shape: ScheduleShape): string {
         shows.push({
           so: (t + d + s) % 17 === 0,
           info: [sell + threeD, (t % 4 === 0 ? 8 : 0) + (s % 7 === 0 ? 2048 : 0), reserved],
-          time: localText(start),
+          time: wallClock(start),
           place: (t % 12) + 1,
           Id: showId++,
         });

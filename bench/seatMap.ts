@@ -22,7 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { E2E_DIST, startHarness } from '../e2e/harness';
 import { demoFixture } from '../peers/demo';
-import type { Fixture, FixtureShow } from '../peers/fixture';
+import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
 import { stressShowInfo } from '../peers/seatPlans';
 
 const { values } = parseArgs({
@@ -54,10 +54,6 @@ function ensureBuild() {
     stdio: 'inherit',
   });
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const wallClock = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
 /** One theatre, one title, one reserved performance tomorrow at 7 PM with the stress plan. */
 function stressFixture(): Fixture {

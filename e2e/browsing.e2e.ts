@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import { demoFixture } from '../peers/demo';
-import type { Fixture, FixtureShow } from '../peers/fixture';
+import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
 import { expect } from './expect';
 import { COLUMBUS, type Harness, startHarness, subscribedTopics } from './harness';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function wallClock(d: Date) {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-}
 
 /** Positions of each text on the page, top to bottom. */
 async function order(h: Harness, texts: string[]): Promise<string[]> {

@@ -1,13 +1,11 @@
 // A one-theatre chain with a general and a reserved show tomorrow, and steps to reach them.
 import { demoFixture } from '../peers/demo';
-import type { Fixture, FixtureShow } from '../peers/fixture';
+import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
 import type { Harness } from './harness';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 function tomorrowAt(hour: number, minute = 0): string {
   const t = new Date();
-  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, hour, minute);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:${pad(minute)}:00`;
+  return wallClock(new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, hour, minute));
 }
 
 export const GENERAL_SHOW = 71001;

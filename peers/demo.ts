@@ -1,6 +1,13 @@
 // Seeded demo data: eight theatres around Columbus, Ohio, a dozen titles and
 // ten days of performances from the given day on.
-import type { Fixture, FixtureAmenity, FixtureShow, FixtureTheatre, FixtureTitle } from './fixture';
+import {
+  type Fixture,
+  type FixtureAmenity,
+  type FixtureShow,
+  type FixtureTheatre,
+  type FixtureTitle,
+  wallClock,
+} from './fixture';
 
 const TITLES: Omit<FixtureTitle, 'posterHash' | 'graphicId' | 'hue'>[] = [
   {
@@ -230,10 +237,6 @@ const THEATRES: Omit<FixtureTheatre, 'amenities' | 'titles' | 'lastModified'>[] 
     lon: -82.9824,
   },
 ];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const wallClock = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
 /** A deterministic pseudo-random sequence, so every run serves the same demo. */
 function seeded(seed: number) {

@@ -8,6 +8,13 @@ export interface FixtureAmenity {
   bitIndex: number;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local time as a fixture show's "time": "YYYY-MM-DDTHH:MM:00", without a zone. */
+export function wallClock(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
 export interface FixtureShow {
   /** Wall-clock start, "YYYY-MM-DDTHH:MM:SS" without a zone. */
   time: string;

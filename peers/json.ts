@@ -1,6 +1,8 @@
 // JSON text in which chosen numbers are written as reals ("-83.0", never "-83"),
 // as the schedule service writes its coordinates.
 
+import { realText } from '../src/util/numbers';
+
 const MARK = '@@real@@';
 
 /** Wraps a number that must be written with a decimal point. */
@@ -9,11 +11,6 @@ export class Real {
   toJSON(): string {
     return MARK + realText(this.value);
   }
-}
-
-export function realText(value: number): string {
-  const text = String(value);
-  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
 }
 
 export function stringifyWithReals(value: unknown): string {
