@@ -11,7 +11,8 @@ import { launchChromium } from './browser';
 
 /** The port the test build was made for (see scripts/test.sh). */
 export const E2E_PORT = 8091;
-export const E2E_DIST = join(__dirname, '..', 'dist-e2e');
+/** The test build's folder; E2E_DIST lets parallel work trees keep their own. */
+export const E2E_DIST = join(__dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 
 export interface Harness {
   peers: Peers;

@@ -21,6 +21,6 @@ echo "== component tests (Jest)"
 npx jest --ci
 
 echo "== browser scenarios (Chromium)"
-bash scripts/build-web.sh dist-e2e 8091
+bash scripts/build-web.sh "${E2E_DIST:-dist-e2e}" 8091
 mapfile -t scenarios < <(find e2e -name '*.e2e.ts' | sort)
 node --import tsx --test --test-concurrency=1 "${scenarios[@]}"
