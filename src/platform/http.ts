@@ -5,8 +5,13 @@ export interface HttpRequest {
   url: string;
   headers?: Readonly<Record<string, string>>;
   body?: string;
-  /** Covers the whole exchange, body included; none means wait for ever. */
+  /** None means wait for ever. */
   timeoutMs?: number;
+  /**
+   * What the time-out covers: the whole exchange (the default) or only the wait for the
+   * status and headers, after which the body is read to its end.
+   */
+  timeoutCovers?: 'exchange' | 'headers';
 }
 
 export interface HttpResponse {
@@ -28,6 +33,93 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * What went wrong in one exchange with a server. Pages turn a problem into their own text in
+ * one place; `detail` is for the console only.
+ */
+export type HttpProblem =
+  | { kind: 'timeout'; detail: string }
+  | { kind: 'cannot-connect'; detail: string }
+  /** A status the request does not accept. */
+  | { kind: 'server-status'; status: number; detail: string }
+  /** A body that is not well-formed text or JSON (cut short, wrong encoding, …). */
+  | { kind: 'unreadable'; detail: string }
+  /** Well-formed, but not what the reply must hold. */
+  | { kind: 'bad-data'; detail: string }
+  /** The server answered with an error reply; `message` is its text. */
+  | { kind: 'refused'; message: string; detail: string };
+
+export type HttpResult<T> = { ok: true; value: T } | { ok: false; problem: HttpProblem };
+
+/** Thrown by a reply reader for a reply that is well-formed but wrong. */
+export class BadDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadDataError';
+  }
+}
+
+/** Thrown by a reply reader for an error reply of the server. */
+export class RefusedError extends Error {
+  constructor(readonly serverMessage: string) {
+    super(`refused: ${serverMessage}`);
+    this.name = 'RefusedError';
+  }
+}
+
+/** A status outside `accepted` as a problem; none when it is accepted. */
+export function statusProblem(
+  response: Pick<HttpResponse, 'status'>,
+  accepted: readonly number[] = [200],
+): HttpProblem | null {
+  return accepted.includes(response.status)
+    ? null
+    : {
+        kind: 'server-status',
+        status: response.status,
+        detail: `status ${response.status}`,
+      };
+}
+
+/** The problem an error thrown while sending or reading an exchange stands for. */
+export function problemOf(error: unknown): HttpProblem {
+  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  if (error instanceof HttpError) return { kind: error.kind, detail };
+  if (error instanceof RefusedError) {
+    return { kind: 'refused', message: error.serverMessage, detail };
+  }
+  if (error instanceof BadDataError) return { kind: 'bad-data', detail };
+  // Malformed UTF-8 (Utf8Error) and malformed JSON (SyntaxError) both mean the body is unreadable.
+  if (error instanceof SyntaxError || (error instanceof Error && error.name === 'Utf8Error')) {
+    return { kind: 'unreadable', detail };
+  }
+  return { kind: 'bad-data', detail };
+}
+
+/**
+ * Sends a request and reads its reply: a status outside `accepted` is a problem without
+ * reading; `read` may throw (see problemOf) and its value is the result.
+ */
+export async function exchange<T>(
+  request: HttpRequest,
+  read: (response: HttpResponse) => T | Promise<T>,
+  accepted: readonly number[] = [200],
+): Promise<HttpResult<T>> {
+  let response: HttpResponse;
+  try {
+    response = await http().send(request);
+  } catch (error) {
+    return { ok: false, problem: problemOf(error) };
+  }
+  const bad = statusProblem(response, accepted);
+  if (bad) return { ok: false, problem: bad };
+  try {
+    return { ok: true, value: await read(response) };
+  } catch (error) {
+    return { ok: false, problem: problemOf(error) };
+  }
+}
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
@@ -36,7 +128,7 @@ export const http = (): HttpClient => port('http');
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** The platform's fetch, with an AbortController time-out over the whole exchange. */
+/** The platform's fetch, with an AbortController time-out (see HttpRequest.timeoutCovers). */
 export function fetchHttpClient(
   fetchImpl: Fetch = (input, init) => fetch(input, init),
 ): HttpClient {
@@ -58,6 +150,7 @@ export function fetchHttpClient(
           body: request.body,
           signal: controller.signal,
         });
+        if (request.timeoutCovers === 'headers' && timer !== undefined) clearTimeout(timer);
         const body = new Uint8Array(await response.arrayBuffer());
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => {
