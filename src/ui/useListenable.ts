@@ -1,7 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Listenable } from '../util/listenable';
+/** Anything with a subscription and a snapshot: a Listenable, the cart, … */
+export interface Observable<T> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}
 
-export function useListenable<T>(listenable: Listenable<T>): T {
-  return useSyncExternalStore(listenable.subscribe, listenable.getSnapshot, listenable.getSnapshot);
+export function useListenable<T>(observable: Observable<T>): T {
+  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
 }

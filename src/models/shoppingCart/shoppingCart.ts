@@ -1,13 +1,20 @@
 import { appCurrencyFormat, Currency, Money } from '../../money';
+import { Listenable } from '../../util/listenable';
 import type { FeeCalculationResponse, LocationConfig } from '../creditCardProcessor';
 import type { Location, Perf } from '../location';
 import type { Ticket } from '../location/ticket';
 import type { Seat } from './seat';
 import { TicketPurchase } from './ticketPurchase';
 
-/** The one sale in progress: the theatre, its sales settings and the cart lines. */
+/**
+ * The one sale in progress: the theatre, its sales settings and the cart lines. Every change
+ * bumps `changes`, which pages read through useListenable instead of redrawing by hand.
+ */
 export class ShoppingCart {
   private static _singleton: ShoppingCart | undefined;
+
+  /** A counter that moves on every change of the cart. */
+  readonly changes = new Listenable<number>(0);
 
   location: Location | null = null;
   locationConfig: LocationConfig | null = null;
@@ -26,11 +33,25 @@ export class ShoppingCart {
     return new ShoppingCart();
   }
 
+  /** Forgets the process-wide cart, so each test starts with a new one. */
+  static resetForTests(): void {
+    ShoppingCart._singleton = undefined;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  getSnapshot = (): number => this.changes.value;
+
+  private changed(): void {
+    this.changes.value += 1;
+  }
+
   /** Starts a sale at a theatre: keeps its settings and empties the lines. */
   setup(location: Location, locationConfig: LocationConfig): void {
     this.location = location;
     this.locationConfig = locationConfig;
     this.ticketPurchases = [];
+    this.changed();
   }
 
   getLocationConfig(): LocationConfig | null {
@@ -39,10 +60,12 @@ export class ShoppingCart {
 
   addTicket(ticketPurchase: TicketPurchase): void {
     this.ticketPurchases.push(ticketPurchase);
+    this.changed();
   }
 
   addReserved(perf: Perf, ticket: Ticket, seat: Seat): void {
     this.ticketPurchases.push(new TicketPurchase(perf, ticket, 1, seat));
+    this.changed();
   }
 
   /** Removes the line of that seat and performance; the seat's selection is the caller's. */
@@ -50,7 +73,10 @@ export class ShoppingCart {
     const index = this.ticketPurchases.findIndex(
       (line) => line.reservedSeatInfo === seat && line.perf === perf,
     );
-    if (index >= 0) this.ticketPurchases.splice(index, 1);
+    if (index >= 0) {
+      this.ticketPurchases.splice(index, 1);
+      this.changed();
+    }
   }
 
   findTicketPurchaseFromSeat(seat: Seat, perf: Perf): TicketPurchase | null {
@@ -71,14 +97,17 @@ export class ShoppingCart {
       if (index >= 0) this.ticketPurchases.splice(index, 1);
       if (line.reservedSeatInfo !== null) line.reservedSeatInfo.isSelected = false;
     }
+    this.changed();
   }
 
   removeAllTickets(): void {
     this.ticketPurchases = [];
+    this.changed();
   }
 
   clear(): void {
     this.ticketPurchases = [];
+    this.changed();
   }
 
   /** The distinct performances of the lines. */

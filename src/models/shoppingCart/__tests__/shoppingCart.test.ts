@@ -192,3 +192,31 @@ describe('the stored form of a line', () => {
     assert.equal(general.ticket.amount, 3);
   });
 });
+
+describe('cart subscribers', () => {
+  test('hear every change of the lines, and nothing after unsubscribing', () => {
+    let heard = 0;
+    const unsubscribe = cart.subscribe(() => (heard += 1));
+    const before = cart.getSnapshot();
+    const seat = seatOf(11);
+    const changes: [string, () => void][] = [
+      ['addTicket', () => cart.addTicket(new TicketPurchase(perfA, ticketOf(1000, 80), 2, null))],
+      ['addReserved', () => cart.addReserved(perfB, ticketOf(1200, 96), seat)],
+      ['removeReserved', () => cart.removeReserved(seat, perfB)],
+      ['removeForPerf', () => cart.removeForPerf(perfA)],
+      ['setup', () => cart.setup(theatre, settings())],
+      ['removeAllTickets', () => cart.removeAllTickets()],
+      ['clear', () => cart.clear()],
+    ];
+    changes.forEach(([name, change], i) => {
+      change();
+      assert.equal(heard, i + 1, name);
+    });
+    assert.notEqual(cart.getSnapshot(), before);
+    cart.removeReserved(seatOf(99), perfA); // no such line: nothing changed
+    assert.equal(heard, changes.length);
+    unsubscribe();
+    cart.clear();
+    assert.equal(heard, changes.length);
+  });
+});
