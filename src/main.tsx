@@ -1,11 +1,12 @@
 import {
+  type LinkingOptions,
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,21 +22,29 @@ import { openPreferences } from './platform/preferences';
 import { loadTheatreTable } from './database/theatreTable';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
+import { onBeforeRemove, watchBrowserBack } from './ui/backGuard';
 import { LoginPicker } from './ui/loginPicker';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
 import { DebugPage } from './ui/pages/debugPage';
-import { LocationShowsPage } from './ui/pages/location_shows';
-import { MovieShows } from './ui/pages/MovieShows';
-import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
-import { CreditCardPurchasePageSecure } from './ui/pages/Checkout';
 import { ConcPicker } from './ui/pages/concPicker';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
 import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
-import { ReservedSeatsPickerPage } from './ui/reservedSeatsPicker';
 import { runApp } from './ui/rootHost';
-import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
+import {
+  linkingConfig,
+  pageViewToReport,
+  type RootStackParamList,
+  type TopRoute,
+} from './ui/routes';
+import {
+  CheckoutScreen,
+  LocationShowsScreen,
+  MovieShowsScreen,
+  PickTicketsGeneralScreen,
+  ReservedSeatsPickerScreen,
+} from './ui/screens';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
 import { FirebaseMessaging } from './util/firebaseMessaging';
@@ -82,6 +91,13 @@ function routeTable(): [NamedRoute, () => ReactElement][] {
   ];
 }
 
+/** The web build keeps the stack in the browser's history: Back, Forward and reload work. */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: linkingConfig(),
+};
+
 function topRoute(ref: NavigationContainerRef<RootStackParamList>): TopRoute | undefined {
   const route = ref.getCurrentRoute();
   return route === undefined ? undefined : { key: route.key, name: route.name };
@@ -98,6 +114,8 @@ export function MyApp() {
   const [theme, setTheme] = useState<AppTheme>(() => BrandingBase.instance().defaultTheme);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const lastTop = useRef<TopRoute | undefined>(undefined);
+  // Before the container subscribes to the browser's history.
+  useState(watchBrowserBack);
 
   useEffect(() => ThemeBloc.instance().themeDataStream.listen(setTheme), []);
 
@@ -116,12 +134,17 @@ export function MyApp() {
           <PaperProvider theme={paperTheme(theme)}>
             <NavigationContainer
               ref={navigation}
+              linking={linking}
               theme={navigationTheme(theme)}
               onReady={observe}
               onStateChange={observe}
               documentTitle={{ formatter: () => title }}
             >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false }}
+                screenListeners={{ beforeRemove: onBeforeRemove }}
+              >
                 {routes.map(([name, build]) => (
                   <Stack.Screen key={name} name={name}>
                     {build}
@@ -129,15 +152,11 @@ export function MyApp() {
                 ))}
                 <Stack.Screen name="LoginPicker" component={LoginPicker} />
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
-                <Stack.Screen name="LocationShows">
-                  {({ route }) => <LocationShowsPage {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="MovieShows">
-                  {({ route }) => <MovieShows movie={route.params.movie} />}
-                </Stack.Screen>
-                <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
-                <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerPage} />
-                <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
+                <Stack.Screen name="LocationShows" component={LocationShowsScreen} />
+                <Stack.Screen name="MovieShows" component={MovieShowsScreen} />
+                <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralScreen} />
+                <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerScreen} />
+                <Stack.Screen name="Checkout" component={CheckoutScreen} />
                 <Stack.Screen name="ConcPicker" component={ConcPicker} />
               </Stack.Navigator>
             </NavigationContainer>

@@ -2,6 +2,7 @@
 import { Location } from '../models/location';
 import { log } from '../platform/console';
 import type { SqlRow } from '../platform/sqlite';
+import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 
 export const FIRST_LOAD_TEXT = 'First time location load';
@@ -89,11 +90,25 @@ function sharedDownload(chainId: string, status: Status): Promise<boolean> {
 }
 
 /**
+ * Counts the theatre-list loads that have ended (filled or failed), so that a page opened by a
+ * theatre number before the list is read (a reload on the web) can wait for it.
+ */
+export const theatreTableLoads = new Listenable(0);
+
+/**
  * Makes sure table location holds the chain's theatres (downloading them while it is
  * empty), then reads it into DBHelper.scheduleData. Resolves false when the download failed;
  * a database failure rejects and leaves the theatre list as it was.
  */
 export async function loadTheatreTable(chainId: string, status: Status): Promise<boolean> {
+  try {
+    return await readTheatreTable(chainId, status);
+  } finally {
+    theatreTableLoads.value += 1;
+  }
+}
+
+async function readTheatreTable(chainId: string, status: Status): Promise<boolean> {
   const db = await DBHelper.db;
   const rows = await db.getAll('SELECT * FROM location');
   if (rows.length === 0) {

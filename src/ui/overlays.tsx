@@ -11,6 +11,7 @@ interface Entry {
   id: number;
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
+  dismissOnBack: boolean;
 }
 
 const entries = new Listenable<Entry[]>([]);
@@ -18,9 +19,13 @@ let nextId = 1;
 
 /**
  * Shows something over the current page until it closes itself; resolves with
- * the value it closed with, or undefined when it was dismissed.
+ * the value it closed with, or undefined when it was dismissed. `dismissOnBack`
+ * (default true): the browser's Back closes it, as the phone's back button does.
  */
-export function showOverlay<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+export function showOverlay<T>(
+  render: (close: Close<T>) => ReactNode,
+  { dismissOnBack = true }: { dismissOnBack?: boolean } = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
@@ -30,13 +35,27 @@ export function showOverlay<T>(render: (close: Close<T>) => ReactNode): Promise<
       entries.value = entries.value.filter((e) => e.id !== id);
       resolve(value as T | undefined);
     };
-    entries.value = [...entries.value, { id, render: render as Entry['render'], close }];
+    entries.value = [
+      ...entries.value,
+      { id, render: render as Entry['render'], close, dismissOnBack },
+    ];
   });
 }
 
 /** Drops every open overlay (a new root starts without them). */
 export function closeAllOverlays(): void {
   for (const entry of [...entries.value]) entry.close(undefined);
+}
+
+/**
+ * A Back while something is shown goes to the top one (closing it when it may be dismissed)
+ * instead of the page: true when there was one.
+ */
+export function backToOverlay(): boolean {
+  const top = entries.value[entries.value.length - 1];
+  if (top === undefined) return false;
+  if (top.dismissOnBack) top.close(undefined);
+  return true;
 }
 
 /** Renders the open overlays; one instance sits inside the root's theme provider. */
@@ -68,38 +87,41 @@ export interface DialogOptions<T> {
 /** A modal dialog; resolves with the pressed button's value once it has closed. */
 export function showDialog<T = void>(options: DialogOptions<T>): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
-  return showOverlay<T>((close) => (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={dismissible}
-        dismissableBackButton={dismissible}
-        onDismiss={() => close()}
-      >
-        {options.title ? <Dialog.Title>{options.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          {typeof options.content === 'string' ? (
-            <Text variant="bodyMedium">{options.content}</Text>
-          ) : (
-            options.content
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {options.buttons.map((b) => (
-            <Button
-              key={b.label}
-              onPress={async () => {
-                await b.onPress?.();
-                close(b.value);
-              }}
-            >
-              {b.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  ));
+  return showOverlay<T>(
+    (close) => (
+      <Portal>
+        <Dialog
+          visible
+          dismissable={dismissible}
+          dismissableBackButton={dismissible}
+          onDismiss={() => close()}
+        >
+          {options.title ? <Dialog.Title>{options.title}</Dialog.Title> : null}
+          <Dialog.Content>
+            {typeof options.content === 'string' ? (
+              <Text variant="bodyMedium">{options.content}</Text>
+            ) : (
+              options.content
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            {options.buttons.map((b) => (
+              <Button
+                key={b.label}
+                onPress={async () => {
+                  await b.onPress?.();
+                  close(b.value);
+                }}
+              >
+                {b.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    ),
+    { dismissOnBack: dismissible },
+  );
 }
 
 /** A message with one "OK" button; resolves once it has closed. */

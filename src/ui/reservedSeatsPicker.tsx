@@ -15,7 +15,6 @@ import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
 import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
-import type { PageProps } from './routes';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
 import { SeatLabel } from './seatLabel';
 import { SeatPicture } from './seatPicture';
@@ -313,10 +312,10 @@ export function ReservedSeatsPicker({
 }
 
 /** The seat map as a page of its own, titled as the ticket-picking flow's pages are. */
-export function ReservedSeatsPickerPage({ route }: PageProps<'ReservedSeatsPicker'>) {
+export function ReservedSeatsPickerPage(props: ReservedSeatsPickerProps) {
   return (
     <Scaffold title="Purchase Tickets">
-      <ReservedSeatsPicker {...route.params} />
+      <ReservedSeatsPicker {...props} />
     </Scaffold>
   );
 }

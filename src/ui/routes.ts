@@ -1,12 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Location, Perf } from '../models/location';
-import type { Ticket } from '../models/location/ticket';
-import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
-import type { LocationDataResponse } from './pages/pickTicketsGeneral';
-import type { Movie } from './pages/MoviesList/movie';
-
-/** Every page of the app's one stack. Only the first four are opened by name. */
+/**
+ * Every page of the app's one stack. Only the first four are opened by name. Params are plain
+ * data (ids, ISO texts, numbers) so that the web build can keep them in the address bar: a page
+ * looks its objects up from them (see `pageObjects.ts`).
+ */
 export type RootStackParamList = {
   '/': undefined;
   '/purchases': undefined;
@@ -14,19 +12,14 @@ export type RootStackParamList = {
   '/debug': undefined;
   LoginPicker: { resultKey?: string } | undefined;
   DebugInfoPage: undefined;
-  /** A theatre's schedule page. */
-  LocationShows: { location: Location; initialDate: Date | null; home: boolean };
-  /** A title's page. */
-  MovieShows: { movie: Movie };
-  /** Ticket picking for one performance. */
-  PickTicketsGeneral: { perf: Perf; location: Location; response: LocationDataResponse };
-  /** The seat map of a reserved-seating performance. */
-  ReservedSeatsPicker: {
-    reservedInfo: ReservedInfoPick;
-    perf: Perf;
-    location: Location;
-    preselectedTickets: Ticket[] | null;
-  };
+  /** A theatre's schedule page: the theatre number and, optionally, the date to show first. */
+  LocationShows: { vlk: string; date?: string };
+  /** A title's page: the film's key (`movieKey`). */
+  MovieShows: { movie: string };
+  /** Ticket picking for one performance, by theatre and schedule id. */
+  PickTicketsGeneral: { vlk: string; scheduleId: number };
+  /** The seat map of a reserved-seating performance, by theatre and schedule id. */
+  ReservedSeatsPicker: { vlk: string; scheduleId: number };
   /** The checkout of the cart's lines. */
   Checkout: { hasReservedSeatLocks: boolean };
   /** The concessions test page. */
@@ -37,6 +30,42 @@ export type PageProps<K extends keyof RootStackParamList> = NativeStackScreenPro
   RootStackParamList,
   K
 >;
+
+/**
+ * The address of each page in the web build (":name" takes that param; other params travel
+ * in the query). A new page needs an entry here, or the build does not type-check.
+ */
+export const ROUTE_PATHS: Record<keyof RootStackParamList, string> = {
+  '/': '',
+  '/purchases': 'purchases',
+  '/movies': 'movies',
+  '/debug': 'debug',
+  LoginPicker: 'login',
+  DebugInfoPage: 'app-info',
+  LocationShows: 'theatre/:vlk',
+  MovieShows: 'movie/:movie',
+  PickTicketsGeneral: 'tickets/:vlk/:scheduleId',
+  ReservedSeatsPicker: 'seats/:vlk/:scheduleId',
+  Checkout: 'checkout',
+  ConcPicker: 'concessions',
+};
+
+/** Params that are not text in the address: how to read them back. */
+export const PARAM_PARSERS: Record<string, (text: string) => unknown> = {
+  scheduleId: Number,
+  hasReservedSeatLocks: (text) => text === 'true',
+};
+
+/** The linking config of the root stack: every page at its address, "/" under each. */
+export function linkingConfig() {
+  const screens = Object.fromEntries(
+    Object.entries(ROUTE_PATHS).map(([name, path]) => [
+      name,
+      { path, exact: true, parse: PARAM_PARSERS },
+    ]),
+  );
+  return { initialRouteName: '/' as const, screens };
+}
 
 /** The named routes; pages pushed directly have no name to report. */
 export const NAMED_ROUTES: readonly string[] = ['/', '/purchases', '/movies', '/debug'];

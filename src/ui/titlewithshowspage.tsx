@@ -6,6 +6,7 @@ import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 import type { Location, Perf, ShowTitle } from '../models/location';
 import { log } from '../platform/console';
 import type { Navigation } from './navigation';
+import { holdMovie } from './pageObjects';
 import { LocationShow, Movie } from './pages/MoviesList/movie';
 import { ratingLengthLine } from './titleTexts';
 import { TitlePoster } from './widget/poster';
@@ -74,7 +75,7 @@ export function TitleWithShowsPage({ title, date, location }: Props) {
     log('show movie info');
     const movie = Movie.fromShowTitle(title);
     movie.addLocation(new LocationShow(location, title));
-    navigation.push('MovieShows', { movie });
+    navigation.push('MovieShows', holdMovie(movie));
   }
 
   return (

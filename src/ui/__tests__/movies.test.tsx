@@ -9,8 +9,9 @@ import { decodeLocationjson, type Location } from '../../models/location';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { MovieListPage } from '../pages/MoviesList';
 import { LocationShow, Movie } from '../pages/MoviesList/movie';
-import { MovieShows } from '../pages/MovieShows';
+import { holdMovie } from '../pageObjects';
 import type { RootStackParamList } from '../routes';
+import { MovieShowsScreen } from '../screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -97,10 +98,6 @@ async function settle() {
   });
 }
 
-function MovieShowsScreen({ route }: { route: { params: { movie: Movie } } }) {
-  return <MovieShows movie={route.params.movie} />;
-}
-
 function renderApp(initial: { movie: Movie } | null) {
   render(
     <SafeAreaProvider>
@@ -113,7 +110,7 @@ function renderApp(initial: { movie: Movie } | null) {
             <Stack.Screen name="/movies" component={MovieListPage} />
             <Stack.Screen
               name="MovieShows"
-              initialParams={initial ?? undefined}
+              initialParams={initial === null ? undefined : holdMovie(initial.movie)}
               component={MovieShowsScreen}
             />
           </Stack.Navigator>

@@ -22,16 +22,18 @@ import type { AuthUser } from '../../platform/auth';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
 import { usePageResult } from '../navigation';
 import { closeAllOverlays, OverlayHost } from '../overlays';
+import { heldPerformance, holdPerformance } from '../pageObjects';
 import { CreditCardPurchasePageSecure } from '../pages/Checkout';
 import { ConcPicker } from '../pages/concPicker';
 import {
   AvalTicket,
   LocationDataResponse,
   NO_SEAT_PLAN_TEXT,
-  PickTicketsGeneralPage,
+  preselectedTicketsOf,
 } from '../pages/pickTicketsGeneral';
 import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
+import { PickTicketsGeneralScreen } from '../screens';
 import { paperTheme } from '../theme';
 import { Scaffold } from '../widget/Scaffold';
 import { showAlertDialog, showModalBottomSheet } from '../widget/Square';
@@ -202,7 +204,14 @@ function LoginStandIn({ resultKey }: { resultKey?: string }) {
   );
 }
 
-function renderPage(params: RootStackParamList['PickTicketsGeneral']) {
+interface Opened {
+  perf: Perf;
+  location: Location;
+  response: LocationDataResponse;
+}
+
+function renderPage({ perf, response }: Opened) {
+  const params = holdPerformance(perf, response);
   return render(
     <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
       <NavigationContainer>
@@ -212,15 +221,17 @@ function renderPage(params: RootStackParamList['PickTicketsGeneral']) {
               <Button onPress={() => navigation.push('PickTicketsGeneral', params)}>Open</Button>
             )}
           </Stack.Screen>
-          <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
+          <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralScreen} />
           <Stack.Screen name="LoginPicker">
             {({ route }) => <LoginStandIn resultKey={route.params?.resultKey} />}
           </Stack.Screen>
           <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
           <Stack.Screen name="ReservedSeatsPicker">
-            {({ route }) => (
-              <Text>{`Seat page: ${(route.params.preselectedTickets ?? []).map((t) => t.name).join(', ')}`}</Text>
-            )}
+            {({ route }) => {
+              const held = heldPerformance(route.params.vlk, route.params.scheduleId);
+              const tickets = preselectedTicketsOf(held?.response.avalTickets ?? []);
+              return <Text>{`Seat page: ${tickets.map((t) => t.name).join(', ')}`}</Text>;
+            }}
           </Stack.Screen>
           <Stack.Screen name="ConcPicker" component={ConcPicker} />
         </Stack.Navigator>
@@ -230,7 +241,7 @@ function renderPage(params: RootStackParamList['PickTicketsGeneral']) {
   );
 }
 
-async function open(params: RootStackParamList['PickTicketsGeneral']) {
+async function open(params: Opened) {
   renderPage(params);
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText('Purchase Tickets');

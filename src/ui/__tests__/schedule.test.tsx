@@ -9,6 +9,7 @@ import { localDateTime, Location } from '../../models/location';
 import { LocalMessaging } from '../../platform/messaging';
 import { FakeClock, installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
+import { heldPerformance, pageObject } from '../pageObjects';
 import { LocationShowsPage, LocationShowsPageState } from '../pages/location_shows';
 import { LocationDataResponse, PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
 import type { RootStackParamList } from '../routes';
@@ -155,20 +156,24 @@ function renderPage(location: Location, options: { home?: boolean; initialDate?:
           initialRouteName={options.home ? 'LocationShows' : '/'}
         >
           <Stack.Screen name="/">
-            {({ navigation }) => <Start onOpen={() => navigation.push('LocationShows', params)} />}
+            {({ navigation }) => (
+              <Start onOpen={() => navigation.push('LocationShows', { vlk: location.vlk })} />
+            )}
           </Stack.Screen>
-          <Stack.Screen name="LocationShows" initialParams={params}>
-            {({ route }) => <LocationShowsPage {...route.params} />}
+          <Stack.Screen name="LocationShows" initialParams={{ vlk: location.vlk }}>
+            {() => <LocationShowsPage {...params} />}
           </Stack.Screen>
           <Stack.Screen name="MovieShows">
-            {({ route }) => (
-              <Text>{`Title page of ${route.params.movie.name} poster ${route.params.movie.posterHash}`}</Text>
-            )}
+            {({ route }) => {
+              const movie = pageObject('movie', route.params.movie);
+              return <Text>{`Title page of ${movie?.name} poster ${movie?.posterHash}`}</Text>;
+            }}
           </Stack.Screen>
           <Stack.Screen name="PickTicketsGeneral">
-            {({ route }) => (
-              <Text>{`Tickets for ${route.params.perf.timeString()} at ${route.params.location.vlk}`}</Text>
-            )}
+            {({ route }) => {
+              const perf = heldPerformance(route.params.vlk, route.params.scheduleId)?.perf;
+              return <Text>{`Tickets for ${perf?.timeString()} at ${perf?.location.vlk}`}</Text>;
+            }}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

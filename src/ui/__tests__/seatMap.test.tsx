@@ -17,7 +17,7 @@ import { installTestPorts, textResponse, type TestPorts } from '../../platform/t
 import { closeAllOverlays, OverlayHost } from '../overlays';
 import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
-import { ReservedSeatsPickerPage } from '../reservedSeatsPicker';
+import { ReservedSeatsPickerPage, type ReservedSeatsPickerProps } from '../reservedSeatsPicker';
 import { paperTheme } from '../theme';
 
 // Jest's window is 750 × 1334, so the map area is 750 × 667 and a plan unit is
@@ -114,16 +114,14 @@ function CheckoutStub() {
   );
 }
 
-function renderMap(params: RootStackParamList['ReservedSeatsPicker']) {
+function renderMap(params: ReservedSeatsPickerProps) {
   return render(
     <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen
-            name="ReservedSeatsPicker"
-            component={ReservedSeatsPickerPage}
-            initialParams={params}
-          />
+          <Stack.Screen name="ReservedSeatsPicker">
+            {() => <ReservedSeatsPickerPage {...params} />}
+          </Stack.Screen>
           <Stack.Screen name="Checkout" component={CheckoutStub} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -7,6 +7,7 @@ import type { Perf } from '../../models/location';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
 import type { Navigation } from '../navigation';
+import { holdPerformance } from '../pageObjects';
 import { showDialog, showMessage } from '../overlays';
 import { PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
 import { Toolkit } from '../toolkit';
@@ -77,7 +78,7 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
       });
       return;
     }
-    navigation.push('PickTicketsGeneral', { perf, location: perf.location, response });
+    navigation.push('PickTicketsGeneral', holdPerformance(perf, response));
   }
 
   const label = perf.timeString();

@@ -7,6 +7,7 @@ import { DBHelper } from '../../../database/database';
 import type { Location } from '../../../models/location';
 import { log } from '../../../platform/console';
 import type { Navigation } from '../../navigation';
+import { holdMovie } from '../../pageObjects';
 import { Scaffold } from '../../widget/Scaffold';
 import { MoviePoster } from '../MovieShows';
 import { NO_MOVIES_TEXT, tileName } from '../MovieShows/texts';
@@ -80,7 +81,7 @@ function MovieTile({ movie, width }: { movie: Movie; width: number }) {
   const name = tileName(movie.name);
   return (
     <TouchableRipple
-      onPress={() => navigation.push('MovieShows', { movie })}
+      onPress={() => navigation.push('MovieShows', holdMovie(movie))}
       accessibilityRole="button"
       accessibilityLabel={movie.name ?? undefined}
       style={{ width }}

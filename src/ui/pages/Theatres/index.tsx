@@ -237,7 +237,7 @@ function TheatreRow({ location }: { location: Location }) {
         ThemeBloc.instance().selectedTheme.add(
           branding.getOverrideTheme(location.vlk) ?? branding.defaultTheme,
         );
-        navigation.push('LocationShows', { location, initialDate: null, home: false });
+        navigation.push('LocationShows', { vlk: location.vlk });
       }}
     />
   );

@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 import { type LockResponse, ReservedSeatLock } from '../../../models/reservedSeatLock';
 import type { ShoppingCart } from '../../../models/shoppingCart/shoppingCart';
 import { log } from '../../../platform/console';
+import { useHoldBack } from '../../backGuard';
 import { showOverlay } from '../../overlays';
 
 const FAILED_TEXT = 'Failed, please try again later';
@@ -26,6 +27,8 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
   const [failed, setFailed] = useState<LockResponse | null>(null);
   const mounted = useRef(true);
   const started = useRef(false);
+  // Back (the browser's too) waits for the lock's outcome, as the dialog does.
+  useHoldBack(!done);
 
   useEffect(() => {
     mounted.current = true;

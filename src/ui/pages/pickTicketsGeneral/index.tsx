@@ -1,4 +1,5 @@
 // The ticket-picking page: counts per ticket type, then the checkout or the seat map.
+import { useNavigation } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, useTheme } from 'react-native-paper';
@@ -12,7 +13,7 @@ import { log } from '../../../platform/console';
 import { type Navigation, pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
 import { ReservedSeatsPicker } from '../../reservedSeatsPicker';
-import type { PageProps } from '../../routes';
+import { holdPerformance } from '../../pageObjects';
 import { Toolkit } from '../../toolkit';
 import { TitlePoster } from '../../widget/poster';
 import { Scaffold } from '../../widget/Scaffold';
@@ -37,8 +38,16 @@ export function preselectedTicketsOf(avalTickets: readonly AvalTicket[]): Ticket
   return avalTickets.flatMap((t) => Array.from({ length: t.selectedAmount }, () => t.ticket));
 }
 
-export function PickTicketsGeneralPage({ route, navigation }: PageProps<'PickTicketsGeneral'>) {
-  const { perf, location, response } = route.params;
+export function PickTicketsGeneralPage({
+  perf,
+  location,
+  response,
+}: {
+  perf: Perf;
+  location: Location;
+  response: LocationDataResponse;
+}) {
+  const navigation = useNavigation<Navigation>();
   // The counts live in the load's ticket objects; this only redraws after a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
@@ -178,14 +187,9 @@ export async function purchaseTickets(args: {
   const tickets = response.avalTickets ?? [];
 
   if (reserved && plan !== null) {
-    const preselectedTickets = preselectedTicketsOf(tickets);
+    // The seat map places preselectedTicketsOf(tickets), read from the same load.
     plan.clearSelections();
-    navigation.push('ReservedSeatsPicker', {
-      reservedInfo: plan,
-      perf,
-      location,
-      preselectedTickets,
-    });
+    navigation.push('ReservedSeatsPicker', holdPerformance(perf, response));
     return;
   }
   for (const aval of tickets) {
