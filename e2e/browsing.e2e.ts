@@ -63,7 +63,8 @@ describe('browsing', () => {
     });
     assert.deepEqual(await subscribedTopics(h.page), ['ch11_all', 'ch11_l1004']);
 
-    await h.page.reload();
+    // A new start at the home page (a reload would keep the schedule page).
+    await h.page.goto(h.peers.url);
     await h.page.getByText('Favorites', { exact: true }).click();
     await expect(h.page.getByText('Dulvane Grove City 8', { exact: true })).toBeVisible();
     assert.equal(await h.page.getByText('Dulvane Short North 10', { exact: true }).count(), 0);
@@ -180,7 +181,7 @@ describe('a peer that is down', () => {
     await expect(h.page.getByLabel('Loading')).toBeVisible();
     assert.equal(await h.page.getByText('The Lantern Keeper', { exact: true }).count(), 0);
     h.peers.faults.length = 0;
-    await h.page.reload();
+    await h.page.goto(h.peers.url);
     await h.page.getByText('Dulvane Short North 10', { exact: true }).click();
     await expect(h.page.getByText('The Lantern Keeper', { exact: true })).toBeVisible();
   });

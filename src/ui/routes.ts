@@ -59,10 +59,7 @@ export const PARAM_PARSERS: Record<string, (text: string) => unknown> = {
 /** The linking config of the root stack: every page at its address, "/" under each. */
 export function linkingConfig() {
   const screens = Object.fromEntries(
-    Object.entries(ROUTE_PATHS).map(([name, path]) => [
-      name,
-      { path, exact: true, parse: PARAM_PARSERS },
-    ]),
+    Object.entries(ROUTE_PATHS).map(([name, path]) => [name, { path, parse: PARAM_PARSERS }]),
   );
   return { initialRouteName: '/' as const, screens };
 }

@@ -1,0 +1,233 @@
+// The web build keeps the page stack in the browser's history: Back does what the app's back
+// arrow does, pages that are working refuse it, and a reload keeps the page or goes home.
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+
+import type { Fixture } from '../peers/fixture';
+import { installReservedRequests, type ReservedSeatsPeer } from '../peers/reserved';
+import { type PlanSeat, reservedShowInfo } from '../peers/seatPlans';
+import { expect } from './expect';
+import { COLUMBUS, type Harness, startHarness } from './harness';
+import { RESERVED_SHOW, tapPerformance, ticketFixture, visible } from './ticketFixture';
+
+let h: Harness | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+const pathOf = (harness: Harness) => new URL(harness.page.url()).pathname;
+
+/** The browser's Back button; the app may refuse it and put the address back. */
+async function browserBack(harness: Harness) {
+  await harness.page.evaluate(() => history.back());
+  await harness.page.waitForTimeout(400);
+}
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 100));
+  assert.ok(check(), what);
+}
+
+/** Two free seats side by side in row C of the reserved show. */
+function twoFreeSeats(fixture: Fixture): PlanSeat[] {
+  const theatre = fixture.theatres[0];
+  const show = theatre.titles.flatMap((t) => t.shows).find((s) => s.Id === RESERVED_SHOW)!;
+  const reply = reservedShowInfo(fixture, theatre, show) as { Group: { Seats: PlanSeat[] }[] };
+  const free = reply.Group.flatMap((g) => g.Seats).filter(
+    (s) => !s.sold && !s.multi && s.row === 'C',
+  );
+  for (let i = 0; i + 1 < free.length; i++) {
+    if (Number(free[i + 1].seat) === Number(free[i].seat) + 1) return [free[i], free[i + 1]];
+  }
+  throw new Error('no two free seats side by side');
+}
+
+async function tapSeat(harness: Harness, seat: PlanSeat) {
+  const canvas = harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first();
+  const box = await canvas.boundingBox();
+  assert.ok(box);
+  await harness.page.mouse.click(
+    box.x + ((seat.x + seat.w / 2) / 10_000) * box.width,
+    box.y + ((seat.y + seat.h / 2) / 10_000) * box.height,
+  );
+}
+
+/** From the one theatre's schedule to the seat map, two seats picked, as a guest. */
+async function pickTwoSeats(harness: Harness, seats: PlanSeat[]) {
+  await tapPerformance(harness, '7:00 PM');
+  const more = harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
+  await more.click();
+  await more.click();
+  await harness.page
+    .getByRole('button', { name: /Purchase/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await visible(harness, 'Guest').click();
+  await harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first().waitFor();
+  for (const seat of seats) await tapSeat(harness, seat);
+}
+
+describe('browser Back', () => {
+  test('from a schedule, the movies grid, a title page and the purchases goes one page back', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    const theatre = visible(h, 'Dulvane Short North 10');
+    await theatre.click();
+    await expect(visible(h, '840 N High St')).toBeVisible();
+    assert.equal(pathOf(h), '/theatre/1001');
+    await browserBack(h);
+    assert.equal(pathOf(h), '/');
+    await expect(visible(h, 'Nearby')).toBeVisible();
+    assert.equal(await visible(h, '840 N High St').count(), 0);
+
+    await h.page.getByLabel('Open menu').click();
+    await visible(h, 'Movies').click();
+    await h.page.getByLabel('Echo Station').click();
+    await expect(visible(h, 'Length : 2:09')).toBeVisible();
+    assert.match(pathOf(h), /^\/movie\//);
+    await browserBack(h);
+    assert.equal(pathOf(h), '/movies');
+    await expect(h.page.getByLabel('Echo Station').filter({ visible: true })).toBeVisible();
+    await browserBack(h);
+    assert.equal(pathOf(h), '/');
+    await expect(visible(h, 'Nearby')).toBeVisible();
+
+    await h.page.getByLabel('Open menu').click();
+    await visible(h, 'Purchases').click();
+    await h.page.waitForURL(/\/purchases$/);
+    await browserBack(h);
+    assert.equal(pathOf(h), '/');
+    await expect(visible(h, 'Nearby')).toBeVisible();
+  });
+
+  test('from ticket picking returns to the schedule, and an open dialog closes first', async () => {
+    h = await startHarness({ fixture: ticketFixture(), accepted: true });
+    await tapPerformance(h, '1:00 PM');
+    await expect(visible(h, 'Purchase Tickets')).toBeVisible();
+    assert.match(pathOf(h), /^\/tickets\/\d+\/71001$/);
+    await h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
+    await h.page
+      .getByRole('button', { name: /Purchase/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(visible(h, 'Would you like to login?')).toBeVisible();
+    // As the phone's back button: the dialog goes, the page stays.
+    await browserBack(h);
+    await expect(visible(h, 'Would you like to login?')).toBeHidden();
+    await expect(visible(h, 'Purchase Tickets')).toBeVisible();
+    assert.match(pathOf(h), /^\/tickets\//);
+
+    await browserBack(h);
+    assert.equal(pathOf(h), '/');
+    await expect(h.page.getByTestId('date-strip').filter({ visible: true })).toBeVisible();
+    assert.equal(await visible(h, 'Purchase Tickets').count(), 0);
+  });
+
+  test('from the checkout frees the locked seats, as its back arrow does', async () => {
+    const fixture = ticketFixture();
+    h = await startHarness({ fixture, accepted: true });
+    const peer: ReservedSeatsPeer = installReservedRequests(h.peers);
+    const seats = twoFreeSeats(fixture);
+    await pickTwoSeats(h, seats);
+    await visible(h, 'Check Out').click();
+    await visible(h, 'Guest').click();
+    await expect(
+      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
+    ).toBeVisible();
+    assert.equal(pathOf(h), '/checkout');
+    assert.equal(peer.locks().length, 2);
+
+    await browserBack(h);
+    await until(() => peer.locks().length === 0, 'the seats are released');
+    assert.equal(peer.releases.length, 1);
+    assert.match(pathOf(h), /^\/seats\//);
+    await expect(h.page.getByTestId('seat-map-canvas').filter({ visible: true })).toBeVisible();
+  });
+
+  test('is refused while the seats are being locked', async () => {
+    const fixture = ticketFixture();
+    h = await startHarness({ fixture, accepted: true });
+    const peer = installReservedRequests(h.peers);
+    const seats = twoFreeSeats(fixture);
+    await pickTwoSeats(h, seats);
+    h.peers.faults.push({ path: 'RESERVEDREQUEST.JSON', delayMs: 2500, times: 1 });
+    await visible(h, 'Check Out').click();
+    await expect(h.page.getByTestId('locking-seats').filter({ visible: true })).toBeVisible();
+    const seatsPath = pathOf(h);
+    await browserBack(h);
+    await h.page.waitForTimeout(300);
+    assert.equal(pathOf(h), seatsPath);
+    await expect(h.page.getByTestId('locking-seats').filter({ visible: true })).toBeVisible();
+    await expect(h.page.getByTestId('seat-map-canvas').filter({ visible: true })).toBeVisible();
+
+    // The lock goes through and the purchase goes on.
+    await expect(visible(h, 'Guest')).toBeVisible();
+    assert.equal(peer.locks().length, 2);
+    await visible(h, 'Guest').click();
+    await expect(
+      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
+    ).toBeVisible();
+  });
+});
+
+describe('a reload', () => {
+  test('keeps a schedule page, whose back arrow then leads home', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    await visible(h, 'Dulvane Grove City 8').click();
+    await expect(visible(h, '4031 Broadway')).toBeVisible();
+    const path = pathOf(h);
+    await h.page.reload();
+    await expect(visible(h, '4031 Broadway')).toBeVisible();
+    assert.equal(pathOf(h), path);
+    await h.page.getByLabel('Back').filter({ visible: true }).first().click();
+    await expect(visible(h, 'Nearby')).toBeVisible();
+    assert.equal(pathOf(h), '/');
+  });
+
+  test('of ticket picking, the seat map or the checkout returns home cleanly', async () => {
+    const fixture = ticketFixture();
+    h = await startHarness({ fixture, accepted: true });
+    installReservedRequests(h.peers);
+    const seats = twoFreeSeats(fixture);
+    await pickTwoSeats(h, seats);
+    const pages = [pathOf(h)];
+    await visible(h, 'Check Out').click();
+    await visible(h, 'Guest').click();
+    await expect(
+      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
+    ).toBeVisible();
+    pages.push(pathOf(h));
+    await tapPerformance(h, '1:00 PM');
+    await expect(visible(h, 'Purchase Tickets')).toBeVisible();
+    pages.push(pathOf(h));
+    assert.deepEqual(
+      pages.map((p) => p.split('/')[1]),
+      ['seats', 'checkout', 'tickets'],
+    );
+
+    for (const page of pages) {
+      await h.page.goto(`${h.peers.url.replace(/\/$/, '')}${page}`);
+      await expect(h.page.getByTestId('date-strip').filter({ visible: true })).toBeVisible();
+      await h.page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await visible(h, 'Purchase Tickets').count(), 0, page);
+      assert.equal(
+        await h.page.getByTestId('checkout-not-available').filter({ visible: true }).count(),
+        0,
+        page,
+      );
+    }
+  });
+
+  test('of an unknown address or theatre shows the home page', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    for (const page of ['/no/such/page', '/theatre/9999']) {
+      await h.page.goto(`${h.peers.url.replace(/\/$/, '')}${page}`);
+      await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
+      await h.page.waitForURL((url) => url.pathname === '/');
+    }
+  });
+});
