@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
@@ -58,6 +58,9 @@ export function Theatres() {
   const current = useRef<PositionRecord | null>(null);
   const shown = useRef(true);
   const errorText = useRef<string | null>(null);
+  // Drawn anew whenever the home page comes back on top: a schedule page may have changed a
+  // favourite meanwhile.
+  useIsFocused();
 
   useEffect(() => {
     shown.current = true;

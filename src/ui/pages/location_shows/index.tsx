@@ -159,6 +159,10 @@ export class LocationShowsPageState {
       await DBHelper.setFavorite(location, favorite);
       this.setState(() => {
         location.isFavorite = favorite;
+        // A later read of the theatre table may have made the list's own objects.
+        for (const listed of DBHelper.scheduleData ?? []) {
+          if (listed.vlk === vlk) listed.isFavorite = favorite;
+        }
       });
       FirebaseMessaging.instance().changeFavoriteSubscription(vlk, favorite);
       log(`set favorite for notification ${vlk} = ${favorite}`);

@@ -1,0 +1,57 @@
+// The home page: its theatre tabs follow the favourites, its drawer after a visit to Login, and
+// what screen readers are told of the tabs, date chips and favourite heart.
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+
+import { expect } from './expect';
+import { COLUMBUS, type Harness, startHarness } from './harness';
+import { visible } from './ticketFixture';
+
+let h: Harness | undefined;
+afterEach(async () => {
+  await h?.close();
+  h = undefined;
+});
+
+/** Whether the drawer lies (partly) on the screen, once its animation has settled. */
+async function drawerShown(harness: Harness): Promise<boolean> {
+  await harness.page.waitForTimeout(600);
+  const box = await harness.page.getByTestId('home-drawer').first().boundingBox();
+  return box !== null && box.x + box.width > 1;
+}
+
+const back = (harness: Harness) =>
+  harness.page.getByLabel('Back').filter({ visible: true }).first().click();
+
+describe('the favorites tab', () => {
+  test('shows the current favourites whenever it is shown again', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    await visible(h, 'Favorites').click();
+    await expect(visible(h, 'please favorite a location first')).toBeVisible();
+    await visible(h, 'Nearby').click();
+
+    await visible(h, 'Dulvane Grove City 8').click();
+    await expect(visible(h, '4031 Broadway')).toBeVisible();
+    await h.page.getByLabel('Favorite').filter({ visible: true }).first().click();
+    await back(h);
+    await visible(h, 'Favorites').click();
+    await expect(visible(h, 'Dulvane Grove City 8')).toBeVisible();
+
+    // From the favourites tab itself: unfavourite and come back, the tab still shown.
+    await visible(h, 'Dulvane Grove City 8').click();
+    await expect(visible(h, '4031 Broadway')).toBeVisible();
+    await h.page.getByLabel('Favorite').filter({ visible: true }).first().click();
+    await back(h);
+    await expect(visible(h, 'please favorite a location first')).toBeVisible();
+    assert.equal(await visible(h, 'Dulvane Grove City 8').count(), 0);
+
+    // Browser Back comes home the same way.
+    await visible(h, 'Nearby').click();
+    await visible(h, 'Dulvane Short North 10').click();
+    await h.page.getByLabel('Favorite').filter({ visible: true }).first().click();
+    await h.page.evaluate(() => history.back());
+    await visible(h, 'Favorites').click();
+    await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
+  });
+});
