@@ -55,3 +55,27 @@ describe('the favorites tab', () => {
     await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
   });
 });
+
+describe('the drawer', () => {
+  test('is closed after Login and back, as after Purchases and back', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
+    for (const entry of ['Purchases', 'Login']) {
+      await h.page.getByLabel('Open menu').click();
+      assert.equal(await drawerShown(h), true, `drawer opened for ${entry}`);
+      await visible(h, entry).click();
+      await h.page.waitForURL(entry === 'Login' ? /\/login/ : /\/purchases$/);
+      await back(h);
+      await h.page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await drawerShown(h), false, `drawer closed after ${entry}`);
+    }
+    // The browser's Back from the login page too.
+    await h.page.getByLabel('Open menu').click();
+    await visible(h, 'Login').click();
+    await h.page.waitForURL(/\/login/);
+    await h.page.evaluate(() => history.back());
+    await h.page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await drawerShown(h), false, 'drawer closed after browser Back');
+  });
+});

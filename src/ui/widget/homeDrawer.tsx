@@ -51,8 +51,10 @@ function DrawerMenu({ close }: { close: () => void }) {
   useEffect(() => authService().onAuthStateChanged(setUser), []);
 
   async function login() {
-    const signedIn = await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
-    if (signedIn === true) close();
+    // However the login page is left, the home page is back without the menu over it, as
+    // after the other entries.
+    await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
+    close();
   }
 
   return (
