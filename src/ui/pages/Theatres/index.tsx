@@ -12,7 +12,8 @@ import { PositionError, positionService, type PositionRecord } from '../../../pl
 import { openPreferences } from '../../../platform/preferences';
 import { ThemeBloc } from '../../../themes';
 import type { Navigation } from '../../navigation';
-import { LocationShowsPage } from '../location_shows';
+import { favoriteChanges, LocationShowsPage } from '../location_shows';
+import { useListenable } from '../../useListenable';
 import {
   CHOICES,
   type ChoiceEnum,
@@ -58,8 +59,9 @@ export function Theatres() {
   const current = useRef<PositionRecord | null>(null);
   const shown = useRef(true);
   const errorText = useRef<string | null>(null);
-  // Drawn anew whenever the home page comes back on top: a schedule page may have changed a
-  // favourite meanwhile.
+  // Drawn anew with every favourite change (a schedule page's heart, even one that finishes
+  // after the user came back) and whenever the home page comes back on top.
+  useListenable(favoriteChanges);
   useIsFocused();
 
   useEffect(() => {

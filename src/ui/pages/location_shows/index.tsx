@@ -18,6 +18,7 @@ import { clock } from '../../../platform/clock';
 import { log } from '../../../platform/console';
 import { Map as Maps } from '../../../util/maps';
 import { FirebaseMessaging } from '../../../util/firebaseMessaging';
+import { Listenable } from '../../../util/listenable';
 import type { Navigation } from '../../navigation';
 import { TitleWithShowsPage } from '../../titlewithshowspage';
 import { AvalShowDates } from '../avalShowDates';
@@ -33,6 +34,9 @@ const BANNER_PATH = '/APP/VUZUVEZIVA/APPHEADER.ASP';
  * flag in memory, the database row and the push topic always end up agreeing.
  */
 const favoriteWrites = new Set<string>();
+
+/** Counts the favourite changes, so the theatre list redraws with each one. */
+export const favoriteChanges = new Listenable(0);
 
 interface Props {
   location: Location;
@@ -164,6 +168,7 @@ export class LocationShowsPageState {
           if (listed.vlk === vlk) listed.isFavorite = favorite;
         }
       });
+      favoriteChanges.value += 1;
       FirebaseMessaging.instance().changeFavoriteSubscription(vlk, favorite);
       log(`set favorite for notification ${vlk} = ${favorite}`);
     } catch (error) {
