@@ -99,7 +99,7 @@ describe('browsing', () => {
     await expect(h.page.getByText('The Lantern Keeper', { exact: true })).toBeVisible();
     await expect(h.page.getByText('Rated PG, 1 hr 48 min')).toBeVisible();
     // Tomorrow: every slot lies ahead, grouped under the auditorium's amenities.
-    await h.page.getByTestId('date-strip').getByRole('button').nth(1).click();
+    await h.page.getByTestId('date-strip').getByRole('tab').nth(1).click();
     await expect(h.page.getByText('11:00 AM').first()).toBeVisible();
 
     await h.page.getByLabel('About The Lantern Keeper').click();
@@ -149,7 +149,7 @@ describe('performances that cannot be sold', () => {
     await expect(h.page.getByTestId('date-strip')).toBeVisible();
     // A one-theatre chain shows its schedule as the home page, with no back arrow.
     assert.equal(await h.page.getByLabel('Back').count(), 0);
-    await h.page.getByTestId('date-strip').getByRole('button').first().click();
+    await h.page.getByTestId('date-strip').getByRole('tab').first().click();
     await h.page.getByText('3:00 PM', { exact: true }).click();
     await expect(h.page.getByText('This performance is disabled')).toBeVisible();
     await h.page.getByText('OK', { exact: true }).click();

@@ -79,3 +79,35 @@ describe('the drawer', () => {
     assert.equal(await drawerShown(h), false, 'drawer closed after browser Back');
   });
 });
+
+describe('screen readers', () => {
+  test('hear which tab and date is selected and whether the theatre is a favourite', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    const tab = (name: string, selected: boolean) =>
+      h!.page.getByRole('tab', { name, selected, exact: true });
+    await expect(tab('Nearby', true)).toBeVisible();
+    await expect(tab('Favorites', false)).toBeVisible();
+    await tab('Favorites', false).click();
+    await expect(tab('Favorites', true)).toBeVisible();
+    await expect(tab('Nearby', false)).toBeVisible();
+    await tab('Nearby', false).click();
+
+    await visible(h, 'Dulvane Short North 10').click();
+    const chips = h.page.getByTestId('date-strip').filter({ visible: true }).getByRole('tab');
+    await expect(chips.first()).toBeVisible();
+    assert.deepEqual(
+      await chips.evaluateAll((all) => all.map((c) => c.getAttribute('aria-selected'))),
+      ['true', ...Array((await chips.count()) - 1).fill('false')],
+    );
+    await chips.nth(1).click();
+    assert.equal(await chips.nth(1).getAttribute('aria-selected'), 'true');
+    assert.equal(await chips.first().getAttribute('aria-selected'), 'false');
+
+    const heart = (checked: boolean) =>
+      h!.page.getByRole('checkbox', { name: 'Favorite', checked }).filter({ visible: true });
+    await expect(heart(false)).toBeVisible();
+    await heart(false).click();
+    await expect(heart(true)).toBeVisible();
+  });
+});

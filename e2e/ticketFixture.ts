@@ -43,6 +43,6 @@ export async function tapPerformance(h: Harness, time: string) {
   await h.page.goto(h.peers.url);
   const strip = h.page.getByTestId('date-strip').filter({ visible: true }).first();
   await strip.waitFor();
-  await strip.getByRole('button').first().click();
+  await strip.getByRole('tab').first().click();
   await h.page.getByLabel(time, { exact: true }).filter({ visible: true }).first().click();
 }

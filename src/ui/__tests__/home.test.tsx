@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
@@ -28,6 +29,12 @@ beforeAll(() => {
     request.url.includes('/C11.json') ? textResponse(200, listText) : textResponse(404, '');
 });
 
+const textOf = (element: ReactTestInstance) =>
+  within(element)
+    .queryAllByText(/./)
+    .map((t) => t.props.children as string)
+    .join('');
+
 async function startApp() {
   render(<RootHost />);
   await act(async () => {
@@ -43,6 +50,16 @@ describe('home page', () => {
     await startApp();
     expect(await screen.findByText('Dulvane Short North 10')).toBeTruthy();
     expect(ports.console.lines).toContain('inserting Dulvane Short North 10');
+  });
+
+  test('the Nearby and Favorites tabs tell which one is selected', async () => {
+    await startApp();
+    await screen.findByText('Dulvane Short North 10');
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map(textOf);
+    expect(selected()).toEqual(['Nearby']);
+    expect(screen.getAllByRole('tab', { selected: false }).map(textOf)).toEqual(['Favorites']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
+    expect(selected()).toEqual(['Favorites']);
   });
 
   test('eight quick taps on the drawer logo open App Info', async () => {

@@ -265,17 +265,14 @@ describe('theatre schedule page', () => {
     expect(await screen.findByText('avalanche')).toBeTruthy();
     expect(screen.queryByLabelText('2:00 PM')).toBeNull();
     const strip = screen.getByTestId('date-strip');
-    const chips = within(strip).getAllByRole('button');
+    const chips = within(strip).getAllByRole('tab');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Tue, Dec 22', 'Wed, Dec 23']);
-    expect(chips.every((c) => c.props.accessibilityState?.selected === false)).toBe(true);
+    expect(within(strip).queryAllByRole('tab', { selected: true })).toHaveLength(0);
 
     fireEvent.press(within(strip).getByText('Tue'));
     expect(await screen.findByLabelText('2:00 PM')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('date-strip'))
-        .getAllByRole('button')
-        .map((c) => c.props.accessibilityState?.selected),
-    ).toEqual([true, false]);
+    const marked = within(screen.getByTestId('date-strip')).getAllByRole('tab', { selected: true });
+    expect(marked.map((c) => c.props.accessibilityLabel)).toEqual(['Tue, Dec 22']);
     expect(ports.console.lines).toContain('tap2026-12-22 00:00:00.000');
     expect(ports.console.lines).toContain('changeDate aval show = 2026-12-22 00:00:00.000');
     expect(ports.console.lines).toContain('location show changeDate2026-12-22 00:00:00.000');
@@ -284,13 +281,11 @@ describe('theatre schedule page', () => {
   test('today reads "Today" and is marked once chosen by default', async () => {
     await openPage(theatre());
     await screen.findByText('Zebra Nights');
-    const chips = within(screen.getByTestId('date-strip')).getAllByRole('button');
-    expect(
-      chips.map((c) => [c.props.accessibilityLabel, c.props.accessibilityState?.selected]),
-    ).toEqual([
-      ['Today, Dec 21', true],
-      ['Tue, Dec 22', false],
-    ]);
+    const strip = within(screen.getByTestId('date-strip'));
+    const label = (selected: boolean) =>
+      strip.getAllByRole('tab', { selected }).map((c) => c.props.accessibilityLabel);
+    expect(label(true)).toEqual(['Today, Dec 21']);
+    expect(label(false)).toEqual(['Tue, Dec 22']);
   });
 
   test('the home body has no back arrow; a page opened from the list has one', async () => {
@@ -376,7 +371,7 @@ describe('favourite heart', () => {
     await settle();
     expect(await storedFlag()).toBe(1);
     expect(messaging.topics.has(topic)).toBe(true);
-    expect(screen.getByLabelText('Favorite').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'Favorite', checked: true })).toBeTruthy();
     expect(ports.console.lines).toContain('set favorite for notification 1001 = true');
 
     fireEvent.press(screen.getByLabelText('Favorite'));
@@ -384,6 +379,7 @@ describe('favourite heart', () => {
     await settle();
     expect(await storedFlag()).toBe(0);
     expect(messaging.topics.has(topic)).toBe(false);
+    expect(screen.getByRole('checkbox', { name: 'Favorite', checked: false })).toBeTruthy();
   });
 
   test('a tap while the write is pending is ignored, so memory, database and topic agree', async () => {

@@ -200,17 +200,15 @@ export function Theatres() {
 function TabBar({ tab, onTab }: { tab: ChoiceEnum; onTab: (tab: ChoiceEnum) => void }) {
   const theme = useTheme();
   return (
-    <View
-      style={[styles.tabs, { backgroundColor: theme.colors.elevation.level2 }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.tabs, { backgroundColor: theme.colors.elevation.level2 }]} role="tablist">
       {CHOICES.map((choice) => {
         const selected = choice.kind === tab;
         return (
           <Pressable
             key={choice.kind}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            // aria-selected: the phones' selected state, and the attribute on the web.
+            role="tab"
+            aria-selected={selected}
             onPress={() => onTab(choice.kind)}
             style={[
               styles.tab,

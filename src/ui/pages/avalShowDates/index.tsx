@@ -28,6 +28,7 @@ export function AvalShowDates({ dates, selectedDate, onChange }: Props) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
+      role="tablist"
       testID="date-strip"
     >
       {dates.map((date) => (
@@ -70,8 +71,8 @@ function DateChip({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       accessibilityLabel={`${texts.weekday}, ${texts.month} ${texts.day}`}
       style={({ pressed }) => [
         styles.chip,

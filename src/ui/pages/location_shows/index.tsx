@@ -321,7 +321,8 @@ function Header({ state }: { state: LocationShowsPageState }) {
             icon={location.isFavorite ? 'heart' : 'heart-outline'}
             iconColor={WHITE}
             accessibilityLabel="Favorite"
-            accessibilityState={{ selected: location.isFavorite }}
+            role="checkbox"
+            aria-checked={location.isFavorite}
             onPress={() => void state.toggleFavorite()}
             style={styles.heart}
           />
