@@ -145,6 +145,19 @@ describe('browser Back', () => {
     assert.equal(peer.releases.length, 1);
     assert.match(pathOf(h), /^\/seats\//);
     await expect(h.page.getByTestId('seat-map-canvas').filter({ visible: true })).toBeVisible();
+
+    // Forward cannot bring back a checkout whose seats are no longer held, even with the
+    // same seats picked again (and not locked).
+    for (const seat of seats) await tapSeat(h, seat);
+    await expect(visible(h, 'Check Out')).toBeVisible();
+    await h.page.evaluate(() => history.forward());
+    await h.page.waitForTimeout(600);
+    assert.notEqual(pathOf(h), '/checkout');
+    assert.equal(
+      await h.page.getByTestId('checkout-not-available').filter({ visible: true }).count(),
+      0,
+    );
+    assert.equal(peer.locks().length, 0);
   });
 
   test('is refused while the seats are being locked', async () => {

@@ -100,10 +100,21 @@ export function ReservedSeatsPickerScreen({ route }: PageProps<'ReservedSeatsPic
   );
 }
 
-/** The checkout of an empty cart is one reached by a reload: nothing to pay for. */
+/** Checkout pages that have been left: their seats were released when they were. */
+const leftCheckouts = new Set<string>();
+
+/**
+ * The checkout of an empty cart is one reached by a reload, and one that was left comes back
+ * only through the browser's Forward, after its seat locks were released: neither has
+ * anything to pay for.
+ */
 export function CheckoutScreen(props: PageProps<'Checkout'>) {
-  const [empty] = useState(() => ShoppingCart.instance().ticketPurchases.length === 0);
-  return empty ? <GoHome /> : <CreditCardPurchasePageSecure {...props} />;
+  const key = props.route.key;
+  const [stale] = useState(
+    () => leftCheckouts.has(key) || ShoppingCart.instance().ticketPurchases.length === 0,
+  );
+  useEffect(() => () => void leftCheckouts.add(key), [key]);
+  return stale ? <GoHome /> : <CreditCardPurchasePageSecure {...props} />;
 }
 
 const styles = StyleSheet.create({
