@@ -187,15 +187,25 @@ describe('browser Back', () => {
 });
 
 describe('a reload', () => {
-  test('keeps a schedule page, whose back arrow then leads home', async () => {
+  test('keeps a schedule page and its date, and its back arrow then leads home', async () => {
     h = await startHarness({ geolocation: COLUMBUS, accepted: true });
     await h.page.goto(h.peers.url);
     await visible(h, 'Dulvane Grove City 8').click();
     await expect(visible(h, '4031 Broadway')).toBeVisible();
-    const path = pathOf(h);
+    const chips = h.page.getByTestId('date-strip').filter({ visible: true }).getByRole('tab');
+    await chips.nth(2).click();
+    await h.page.waitForURL(/\?date=\d{4}-\d{2}-\d{2}$/);
+    const picked = await chips.nth(2).getAttribute('aria-label');
+    const address = h.page.url();
     await h.page.reload();
     await expect(visible(h, '4031 Broadway')).toBeVisible();
-    assert.equal(pathOf(h), path);
+    assert.equal(h.page.url(), address);
+    // The same date, as the user left it.
+    const selected = h.page
+      .getByTestId('date-strip')
+      .filter({ visible: true })
+      .getByRole('tab', { selected: true });
+    assert.equal(await selected.getAttribute('aria-label'), picked);
     await h.page.getByLabel('Back').filter({ visible: true }).first().click();
     await expect(visible(h, 'Nearby')).toBeVisible();
     assert.equal(pathOf(h), '/');

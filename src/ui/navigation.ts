@@ -7,6 +7,8 @@ import type { RootStackParamList } from './routes';
 export type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const waiting = new Map<string, (value: unknown) => void>();
+// Keys stay unique across reloads of the web build, whose address keeps a page's key.
+const session = Date.now().toString(36);
 let nextKey = 1;
 
 function settle(key: string | undefined, value: unknown) {
@@ -31,7 +33,7 @@ export function pushForResult<R, K extends WithResult>(
   name: K,
   params?: Omit<NonNullable<RootStackParamList[K]>, 'resultKey'>,
 ): Promise<R | undefined> {
-  const resultKey = `result-${nextKey++}`;
+  const resultKey = `result-${session}-${nextKey++}`;
   return new Promise((resolve) => {
     waiting.set(resultKey, resolve as (value: unknown) => void);
     (navigation.push as (n: K, p: object) => void)(name, { ...(params ?? {}), resultKey });

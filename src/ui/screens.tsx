@@ -7,7 +7,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { DBHelper } from '../database/database';
 import { theatreTableLoads } from '../database/theatreTable';
-import { calendarDate, type Location } from '../models/location';
+import { calendarDate, dateKey, type Location } from '../models/location';
 import { ShoppingCart } from '../models/shoppingCart';
 import type { Navigation } from './navigation';
 import { heldPerformance, pageObject } from './pageObjects';
@@ -57,7 +57,7 @@ function useListedTheatre(vlk: string): Location | 'waiting' | 'missing' {
   return found;
 }
 
-export function LocationShowsScreen({ route }: PageProps<'LocationShows'>) {
+export function LocationShowsScreen({ route, navigation }: PageProps<'LocationShows'>) {
   const { vlk, date } = route.params;
   const location = useListedTheatre(vlk);
   const { colors } = useTheme();
@@ -69,7 +69,15 @@ export function LocationShowsScreen({ route }: PageProps<'LocationShows'>) {
       </View>
     );
   }
-  return <LocationShowsPage location={location} initialDate={dateParam(date)} home={false} />;
+  return (
+    <LocationShowsPage
+      location={location}
+      initialDate={dateParam(date)}
+      home={false}
+      // A reload then shows the date the user was looking at.
+      onDateChange={(picked) => navigation.setParams({ date: dateKey(picked) })}
+    />
+  );
 }
 
 export function MovieShowsScreen({ route }: PageProps<'MovieShows'>) {

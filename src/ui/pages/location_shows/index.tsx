@@ -44,6 +44,8 @@ interface Props {
   initialDate: Date | null;
   /** The page is the home page's body: no back arrow. */
   home: boolean;
+  /** Told of each date the user picks (the web build keeps it in the address). */
+  onDateChange?: (date: Date) => void;
 }
 
 /** Whether the page must fetch the schedule, or may rebuild from the titles it holds. */
@@ -69,6 +71,7 @@ export class LocationShowsPageState {
   readonly home: boolean;
   selectedDate: Date | null;
   loading = true;
+  private readonly onDateChange: ((date: Date) => void) | undefined;
   private redraw: (() => void) | null = null;
   private started = false;
 
@@ -76,6 +79,7 @@ export class LocationShowsPageState {
     this.location = page.location;
     this.home = page.home;
     this.selectedDate = page.initialDate;
+    this.onDateChange = page.onDateChange;
   }
 
   /** The page is shown: redraws go to `redraw`; the first showing starts the load. */
@@ -130,6 +134,7 @@ export class LocationShowsPageState {
     this.setState(() => {
       this.selectedDate = date;
     });
+    this.onDateChange?.(date);
   };
 
   /** The selected date, today when none was chosen yet. */
