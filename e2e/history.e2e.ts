@@ -245,6 +245,16 @@ describe('a reload', () => {
     }
   });
 
+  test('is not what a restart from the Config page does: that begins at home', async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(`${h.peers.url.replace(/\/$/, '')}/debug`);
+    await visible(h, 'clear app preferences').click();
+    await visible(h, 'Accept').click();
+    await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
+    assert.equal(pathOf(h), '/');
+    assert.equal(await visible(h, 'clear app preferences').count(), 0);
+  });
+
   test('of an unknown address or theatre shows the home page', async () => {
     h = await startHarness({ geolocation: COLUMBUS, accepted: true });
     for (const page of ['/no/such/page', '/theatre/9999']) {

@@ -22,7 +22,7 @@ import { openPreferences } from './platform/preferences';
 import { loadTheatreTable } from './database/theatreTable';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
-import { onBeforeRemove, watchBrowserBack } from './ui/backGuard';
+import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
 import { LoginPicker } from './ui/loginPicker';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
@@ -114,8 +114,10 @@ export function MyApp() {
   const [theme, setTheme] = useState<AppTheme>(() => BrandingBase.instance().defaultTheme);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const lastTop = useRef<TopRoute | undefined>(undefined);
-  // Before the container subscribes to the browser's history.
+  // Before the container reads and subscribes to the browser's history.
   useState(watchBrowserBack);
+  const [shown] = useState(startAddress);
+  useEffect(shown, [shown]);
 
   useEffect(() => ThemeBloc.instance().themeDataStream.listen(setTheme), []);
 

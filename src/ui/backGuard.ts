@@ -46,6 +46,22 @@ export function watchBrowserBack(): void {
   });
 }
 
+let appShown = false;
+
+/**
+ * For the app root, before its navigation container: the first root of the page opens at the
+ * address (a reload keeps the page), but a restart (after "clear app preferences") begins at
+ * the home page, as it does on a phone. Returns what to call once the root is shown.
+ */
+export function startAddress(): () => void {
+  if (appShown && Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.history.replaceState(window.history.state, '', '/');
+  }
+  return () => {
+    appShown = true;
+  };
+}
+
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 /** The stack's listener: keeps the page when back is held, or when a dialog took the Back. */
