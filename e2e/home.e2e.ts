@@ -57,26 +57,27 @@ describe('the favorites tab', () => {
 });
 
 describe('the drawer', () => {
-  test('is closed after Login and back, as after Purchases and back', async () => {
+  test('is closed after Purchases and back, and still open after Login left without signing in', async () => {
     h = await startHarness({ geolocation: COLUMBUS, accepted: true });
     await h.page.goto(h.peers.url);
     await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
-    for (const entry of ['Purchases', 'Login']) {
-      await h.page.getByLabel('Open menu').click();
-      assert.equal(await drawerShown(h), true, `drawer opened for ${entry}`);
-      await visible(h, entry).click();
-      await h.page.waitForURL(entry === 'Login' ? /\/login/ : /\/purchases$/);
-      await back(h);
-      await h.page.waitForURL((url) => url.pathname === '/');
-      assert.equal(await drawerShown(h), false, `drawer closed after ${entry}`);
-    }
-    // The browser's Back from the login page too.
     await h.page.getByLabel('Open menu').click();
-    await visible(h, 'Login').click();
-    await h.page.waitForURL(/\/login/);
-    await h.page.evaluate(() => history.back());
+    assert.equal(await drawerShown(h), true, 'drawer opened for Purchases');
+    await visible(h, 'Purchases').click();
+    await h.page.waitForURL(/\/purchases$/);
+    await back(h);
     await h.page.waitForURL((url) => url.pathname === '/');
-    assert.equal(await drawerShown(h), false, 'drawer closed after browser Back');
+    assert.equal(await drawerShown(h), false, 'drawer closed after Purchases');
+    // Login left without a sign-in keeps the menu open, by the arrow or the browser's Back.
+    await h.page.getByLabel('Open menu').click();
+    for (const leave of ['arrow', 'browser']) {
+      await visible(h, 'Login').click();
+      await h.page.waitForURL(/\/login/);
+      if (leave === 'arrow') await back(h);
+      else await h.page.evaluate(() => history.back());
+      await h.page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await drawerShown(h), true, `drawer still open after Login, ${leave}`);
+    }
   });
 });
 

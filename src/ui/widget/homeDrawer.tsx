@@ -51,10 +51,9 @@ function DrawerMenu({ close }: { close: () => void }) {
   useEffect(() => authService().onAuthStateChanged(setUser), []);
 
   async function login() {
-    // However the login page is left, the home page is back without the menu over it, as
-    // after the other entries.
-    await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
-    close();
+    // Left without signing in, the menu stays open for another choice.
+    const signedIn = await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
+    if (signedIn === true) close();
   }
 
   return (
