@@ -1,7 +1,15 @@
 // Seat locks at a theatre's ticketing server: the seats picked on the seat map are held
 // for this installation while the user pays, and freed when the purchase is abandoned.
 import { log } from '../platform/console';
-import { http, type HttpResponse } from '../platform/http';
+import {
+  exchange,
+  http,
+  problemOf,
+  statusProblem,
+  type HttpProblem,
+  type HttpResponse,
+  type HttpResult,
+} from '../platform/http';
 import { performanceTraces, type PerformanceTrace } from '../platform/performance';
 import { random } from '../platform/random';
 import { decodeUtf8 } from '../util/utf8';
@@ -51,10 +59,12 @@ export class LockResponse {
     readonly errorMessage: string | null,
     /** The reply body as received; null when the outcome was made here. */
     readonly replyText: string | null = null,
+    /** What went wrong in the exchange; null on success and for faults on the phone. */
+    readonly problem: HttpProblem | null = null,
   ) {}
 
-  static failed(errorMessage: string): LockResponse {
-    return new LockResponse(false, errorMessage);
+  static failed(errorMessage: string, problem: HttpProblem | null = null): LockResponse {
+    return new LockResponse(false, errorMessage, null, problem);
   }
 
   /**
@@ -71,7 +81,11 @@ export class LockResponse {
     if (type === 'error') {
       const message =
         errorMessage === undefined || errorMessage === null ? null : String(errorMessage);
-      return new LockResponse(false, message, text);
+      return new LockResponse(false, message, text, {
+        kind: 'refused',
+        message: message ?? '',
+        detail: `lock refused: ${message ?? '(no text)'}`,
+      });
     }
     return null;
   }
@@ -142,15 +156,16 @@ export class ReservedSeatLock {
         status('processing response');
       } catch (error) {
         // No reply in time, no connection, or a body that is not UTF-8: no counter.
-        const outcome = LockResponse.failed(describe(error));
+        const outcome = LockResponse.failed(describe(error), problemOf(error));
         await stop();
         return finish(outcome);
       }
 
-      if (response.status !== 200) {
+      const bad = statusProblem(response);
+      if (bad !== null) {
         trace.incrementMetric('failed', 1);
         await stop();
-        return finish(LockResponse.failed('unknown'));
+        return finish(LockResponse.failed('unknown', bad));
       }
 
       log(text);
@@ -159,7 +174,12 @@ export class ReservedSeatLock {
         // A reply of a type we do not know holds no lock we can rely on.
         trace.incrementMetric('failed', 1);
         await stop();
-        return finish(new LockResponse(false, 'unknown', text));
+        return finish(
+          new LockResponse(false, 'unknown', text, {
+            kind: 'bad-data',
+            detail: 'lock reply of an unknown type',
+          }),
+        );
       }
       result(decoded);
       trace.incrementMetric('success', 1);
@@ -168,7 +188,7 @@ export class ReservedSeatLock {
     } catch (error) {
       log(`ex=${describe(error)}`);
       trace.incrementMetric('failed', 1);
-      const outcome = LockResponse.failed(describe(error));
+      const outcome = LockResponse.failed(describe(error), problemOf(error));
       try {
         result(outcome);
       } catch (again) {
@@ -184,25 +204,27 @@ export class ReservedSeatLock {
    * also after a failure; nobody waits for it.
    */
   static async releaseLocks(location: Location): Promise<void> {
+    await ReservedSeatLock.sendRelease(location);
+  }
+
+  /** One release request: done, or what went wrong. Never rejects. */
+  static async sendRelease(location: Location): Promise<HttpResult<void>> {
+    let text: string;
+    let url: string;
     try {
       const body: Record<string, unknown> = { version: 1 };
       body.remoteInstanceId = await AppInstance.instance().appInstanceId;
       body.release = true;
-      const text = JSON.stringify(body);
+      text = JSON.stringify(body);
       log(text);
-      const url = location.serverUrl(RESERVED_REQUEST);
-      let response: HttpResponse;
-      let reply: string;
-      try {
-        response = await post(url, text);
-        reply = decodeUtf8(response.body);
-      } catch {
-        // The exchange failed: the server keeps the locks until it lets them go.
-        return;
-      }
-      if (response.status === 200) log(reply);
+      url = location.serverUrl(RESERVED_REQUEST);
     } catch (error) {
       log(`ex=${describe(error)}`);
+      return { ok: false, problem: problemOf(error) };
     }
+    // The server keeps the locks of a failed exchange until it lets them go.
+    return exchange({ method: 'POST', url, body: text, timeoutMs: TIMEOUT_MS }, (response) => {
+      log(decodeUtf8(response.body));
+    });
   }
 }

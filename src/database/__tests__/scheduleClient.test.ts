@@ -34,7 +34,7 @@ describe('DBHelper.loadLocationsHttpv2', () => {
     routes(ports, () => textResponse(200, theatreListDocument(fixture)));
     const result = await DBHelper.loadLocationsHttpv2('11');
     assert.deepEqual(
-      result?.schedule.map((l) => l.vlk),
+      result.ok ? result.value.schedule.map((l) => l.vlk) : result.problem,
       fixture.theatres.map((t) => t.vlk),
     );
     const [request] = ports.http.requests;
@@ -43,26 +43,32 @@ describe('DBHelper.loadLocationsHttpv2', () => {
     assert.ok(ports.console.lines.includes('response http code=200'));
   });
 
-  it('yields null on every failure', async () => {
-    const cases: [string, () => ReturnType<typeof textResponse>][] = [
-      ['status 500', () => textResponse(500, theatreListDocument(fixture))],
-      ['empty theatre list', () => textResponse(200, '{"locations":[]}')],
-      ['not JSON', () => textResponse(200, '<html>')],
-      ['malformed UTF-8', () => ({ status: 200, headers: {}, body: new Uint8Array([0x7b, 0xff]) })],
+  it('names the problem of every failure', async () => {
+    const cases: [string, () => ReturnType<typeof textResponse>, string][] = [
+      ['status 500', () => textResponse(500, theatreListDocument(fixture)), 'server-status'],
+      ['empty theatre list', () => textResponse(200, '{"locations":[]}'), 'bad-data'],
+      ['not JSON', () => textResponse(200, '<html>'), 'unreadable'],
+      [
+        'malformed UTF-8',
+        () => ({ status: 200, headers: {}, body: new Uint8Array([0x7b, 0xff]) }),
+        'unreadable',
+      ],
       [
         'no connection',
         () => {
           throw new HttpError('cannot-connect', 'refused');
         },
+        'cannot-connect',
       ],
     ];
-    for (const [what, answer] of cases) {
+    for (const [what, answer, kind] of cases) {
       const ports = installTestPorts();
       ports.http.handler = answer;
-      assert.equal(await DBHelper.loadLocationsHttpv2('11'), null, what);
+      const result = await DBHelper.loadLocationsHttpv2('11');
+      assert.equal(result.ok ? 'ok' : result.problem.kind, kind, what);
     }
     const ports = installTestPorts();
-    assert.equal(await DBHelper.loadLocationsHttpv2('11/../x'), null);
+    assert.equal((await DBHelper.loadLocationsHttpv2('11/../x')).ok, false);
     assert.equal(ports.http.requests.length, 0);
   });
 });
@@ -78,7 +84,7 @@ describe('DBHelper.loadLocationSChedule and getInfo', () => {
     routes(ports, () => textResponse(200, scheduleOf(first.vlk)));
     const shown = theatre(first.vlk);
     const answer = await DBHelper.getInfo(shown);
-    assert.equal(answer, shown);
+    assert.deepEqual(answer, { ok: true, value: shown });
     assert.ok(shown.allTitles.length > 0 && shown.displayTitles.length > 0);
     assert.equal(
       ports.http.requests[0].url,
@@ -89,17 +95,19 @@ describe('DBHelper.loadLocationSChedule and getInfo', () => {
     // From the cache: no request, the loaded object is the answer, and a theatre
     // object made since (a new home page) still gets the titles.
     const fresh = theatre(first.vlk);
-    const cached = await DBHelper.getInfo(fresh);
+    const answer2 = await DBHelper.getInfo(fresh);
+    assert.ok(answer2.ok);
+    const cached = answer2.value;
     assert.equal(ports.http.requests.length, 1);
     assert.notEqual(cached, fresh);
-    assert.equal(cached?.vlk, first.vlk);
+    assert.equal(cached.vlk, first.vlk);
     assert.equal(fresh.allTitles, shown.allTitles);
     assert.equal(fresh.displayTitles.length, shown.displayTitles.length);
 
     // Titles a theatre already shows are not replaced by the older cached ones.
     const newer = theatre(first.vlk);
     newer.allTitles = [];
-    const kept = [...cached!.allTitles].reverse();
+    const kept = [...cached.allTitles].reverse();
     newer.allTitles = kept;
     await newer.loadSchedule();
     assert.equal(newer.allTitles, kept);
@@ -108,36 +116,46 @@ describe('DBHelper.loadLocationSChedule and getInfo', () => {
   it('caches nothing for a reply other than 200, so the next call loads again', async () => {
     routes(ports, () => textResponse(404, 'no such theatre'));
     const shown = theatre(first.vlk);
-    assert.equal(await DBHelper.getInfo(shown), null);
+    const kind = async () => {
+      const result = await DBHelper.getInfo(shown);
+      return result.ok ? 'ok' : result.problem.kind;
+    };
+    assert.equal(await kind(), 'server-status');
     assert.equal(shown.allTitles.length, 0);
-    assert.equal(await DBHelper.getInfo(shown), null);
+    assert.equal(await kind(), 'server-status');
     assert.equal(ports.http.requests.length, 2);
   });
 
   it('refuses a schedule that names another theatre', async () => {
     routes(ports, () => textResponse(200, scheduleOf(second.vlk)));
     const shown = theatre(first.vlk);
-    assert.equal(await DBHelper.getInfo(shown), null);
+    assert.equal((await DBHelper.getInfo(shown)).ok, false);
     assert.equal(shown.allTitles.length, 0);
     assert.equal(DBHelper.locationData.size, 0);
     assert.ok(ports.console.lines.some((l) => l.startsWith('schedule refused')));
   });
 
-  it('fails after its two console lines on a network or decoding failure', async () => {
-    const cases: [string, () => ReturnType<typeof textResponse>][] = [
+  it('names a network or decoding failure after its two console lines', async () => {
+    const cases: [string, () => ReturnType<typeof textResponse>, string][] = [
       [
         'time-out',
         () => {
           throw new HttpError('timeout', 'no reply within 15000 ms');
         },
+        'timeout',
       ],
-      ['not JSON', () => textResponse(200, 'nope')],
-      ['malformed UTF-8', () => ({ status: 200, headers: {}, body: new Uint8Array([0xc0, 0x80]) })],
+      ['not JSON', () => textResponse(200, 'nope'), 'unreadable'],
+      [
+        'malformed UTF-8',
+        () => ({ status: 200, headers: {}, body: new Uint8Array([0xc0, 0x80]) }),
+        'unreadable',
+      ],
     ];
-    for (const [what, answer] of cases) {
+    for (const [what, answer, kind] of cases) {
       ports = installTestPorts();
       ports.http.handler = answer;
-      await assert.rejects(theatre(first.vlk).loadSchedule(), what);
+      const result = await theatre(first.vlk).loadSchedule();
+      assert.equal(result.ok ? 'ok' : result.problem.kind, kind, what);
       const lines = ports.console.lines.filter((l) => l.startsWith('loadLocationSChedule'));
       assert.equal(lines.length, 2, what);
       assert.match(lines[0], /^loadLocationSChedule 2 e/);
@@ -174,7 +192,7 @@ describe('DBHelper.loadLocationScheduleHttpv2', () => {
         'content-type': 'application/json',
       }),
     );
-    assert.equal(await load(), cachedBody);
+    assert.deepEqual(await load(), { ok: true, value: cachedBody });
     const [request] = ports.http.requests;
     assert.equal(request.url, `https://${HOST}/schedules/scheduleV1/L${first.vlk}.json`);
     assert.deepEqual(request.headers, { test: 'testvalue' });
@@ -193,7 +211,7 @@ describe('DBHelper.loadLocationScheduleHttpv2', () => {
     await seed(JSON.stringify({ 'last-modified': LAST_MODIFIED }), cachedBody);
     const before = new Map(ports.files.files);
     routes(ports, () => textResponse(304, ''));
-    assert.equal(await load(), cachedBody);
+    assert.deepEqual(await load(), { ok: true, value: cachedBody });
     assert.deepEqual(ports.http.requests[0].headers, {
       'If-Modified-Since': LAST_MODIFIED,
       test: 'testvalue',
@@ -213,7 +231,7 @@ describe('DBHelper.loadLocationScheduleHttpv2', () => {
   it('clears the cache on a 304 it has nothing for', async () => {
     ports.files.files.set(`${key}.data`, 'stale');
     routes(ports, () => textResponse(304, ''));
-    assert.equal(await load(), null);
+    assert.equal((await load()).ok, false);
     assert.equal(ports.files.files.size, 0);
   });
 
@@ -221,14 +239,15 @@ describe('DBHelper.loadLocationScheduleHttpv2', () => {
     ports.http.handler = () => {
       throw new HttpError('cannot-connect', 'offline');
     };
-    await assert.rejects(load(), HttpError);
+    const offline = await load();
+    assert.equal(offline.ok ? 'ok' : offline.problem.kind, 'cannot-connect');
     assert.ok(ports.console.lines.some((l) => l.startsWith('load locations schedule e=')));
 
     await seed(JSON.stringify({ 'last-modified': LAST_MODIFIED }), cachedBody);
-    assert.equal(await load(), cachedBody);
+    assert.deepEqual(await load(), { ok: true, value: cachedBody });
     // A malformed body is a failed read too.
     ports.http.handler = () => ({ status: 200, headers: {}, body: new Uint8Array([0xff]) });
-    assert.equal(await load(), cachedBody);
+    assert.deepEqual(await load(), { ok: true, value: cachedBody });
   });
 
   it('returns null for other statuses and leaves the cache as it was', async () => {
@@ -236,11 +255,13 @@ describe('DBHelper.loadLocationScheduleHttpv2', () => {
     const before = new Map(ports.files.files);
     for (const status of [500, 404, 204]) {
       routes(ports, () => textResponse(status, 'oops'));
-      assert.equal(await load(), null, String(status));
+      const result = await load();
+      assert.equal(result.ok ? 'ok' : result.problem.kind, 'server-status', String(status));
     }
     // A schedule of another theatre is refused and not stored.
     routes(ports, () => textResponse(200, scheduleOf(second.vlk), { 'last-modified': 'later' }));
-    assert.equal(await load(), null);
+    const other = await load();
+    assert.equal(other.ok ? 'ok' : other.problem.kind, 'bad-data');
     assert.deepEqual(ports.files.files, before);
   });
 });
@@ -262,8 +283,8 @@ describe('against the local schedule service', () => {
     installTestPorts({ http: fetchHttpClient() });
     const load = () => DBHelper.loadLocationScheduleHttpv2({ location: theatre(first.vlk) });
     const text = await load();
-    assert.equal(text, scheduleOf(first.vlk));
-    assert.equal(await load(), text);
+    assert.deepEqual(text, { ok: true, value: scheduleOf(first.vlk) });
+    assert.deepEqual(await load(), text);
     const seen = peers.requests.filter(
       (r) => r.path === `/schedules/scheduleV1/L${first.vlk}.json`,
     );
@@ -273,7 +294,7 @@ describe('against the local schedule service', () => {
     assert.equal(seen[1].headers.test, 'testvalue');
 
     const list = await DBHelper.loadLocationsHttpv2(fixture.chainId);
-    assert.equal(list?.schedule.length, fixture.theatres.length);
+    assert.equal(list.ok && list.value.schedule.length, fixture.theatres.length);
     DBHelper.locationData.clear();
     const shown = theatre(second.vlk);
     await shown.loadSchedule();

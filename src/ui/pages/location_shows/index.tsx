@@ -108,9 +108,9 @@ export class LocationShowsPageState {
       });
       return;
     }
-    const text = await DBHelper.loadLocationScheduleHttpv2({ location });
-    if (text === null) throw new Error('no schedule to show');
-    const decoded = DBHelper.decodeLocationjson(text);
+    const loaded = await DBHelper.loadLocationScheduleHttpv2({ location });
+    if (!loaded.ok) throw new Error(`no schedule to show: ${loaded.problem.detail}`);
+    const decoded = DBHelper.decodeLocationjson(loaded.value);
     if (decoded === null) throw new Error('the schedule names no theatre');
     if (decoded.vlk !== location.vlk) throw new Error('the schedule is of another theatre');
     this.setState(() => {

@@ -17,7 +17,7 @@ import { installTestPorts, textResponse, type TestPorts } from '../../../../plat
 import { graphicsReply } from '../../../../../peers/graphics';
 import {
   AvalTicket,
-  COULD_NOT_CONNECT,
+  fetchPerformance,
   loadPerformance,
   LocationDataResponse,
   SHOW_INFO_TIMEOUT_MS,
@@ -247,19 +247,49 @@ describe('the performance load', () => {
     }
   });
 
-  it('reports a request that got no reply as "could not connect to location", other faults by their text', async () => {
+  it('reports a request that got no reply as "could not connect to location"', async () => {
     answer(() => {
       throw new HttpError('cannot-connect', 'connection refused');
     });
-    assert.equal((await loadPerformance(aPerf()))?.errorMessage, COULD_NOT_CONNECT);
+    assert.equal((await loadPerformance(aPerf()))?.errorMessage, 'could not connect to location');
     answer(() => {
       throw new HttpError('timeout', 'no reply within 15000 ms');
     });
-    assert.equal((await loadPerformance(aPerf()))?.errorMessage, COULD_NOT_CONNECT);
+    assert.equal((await loadPerformance(aPerf()))?.errorMessage, 'could not connect to location');
+    // A client fault that is no exchange failure is a load that cannot be used.
     answer(() => {
-      throw new Error('the request was refused');
+      throw new Error('the client broke');
     });
-    assert.equal((await loadPerformance(aPerf()))?.errorMessage, 'the request was refused');
+    assert.equal(await loadPerformance(aPerf()), null);
+  });
+
+  it('names the problem of each failed load', async () => {
+    const cases: [string, HttpResponse | (() => never), string][] = [
+      ['status 503', textResponse(503, ''), 'server-status'],
+      ['cut JSON', textResponse(200, '{"type":"gen'), 'unreadable'],
+      ['unknown type', jsonReply({ type: 'concessions' }), 'bad-data'],
+      ['refusal', jsonReply({ type: 'error', errorCode: 404, errorMessage: 'gone' }), 'refused'],
+      [
+        'no connection',
+        () => {
+          throw new HttpError('cannot-connect', 'Failed to fetch');
+        },
+        'cannot-connect',
+      ],
+    ];
+    for (const [name, reply, kind] of cases) {
+      answer(reply);
+      const result = await fetchPerformance(aPerf());
+      assert.equal(result.ok ? 'ok' : result.problem.kind, kind, name);
+    }
+    answer(jsonReply({ type: 'error', errorCode: 404, errorMessage: 'gone' }));
+    const refused = await fetchPerformance(aPerf());
+    assert.deepEqual(refused.ok ? null : refused.problem, {
+      kind: 'refused',
+      message: 'gone',
+      code: 404,
+      detail: 'RefusedError: refused: gone',
+    });
   });
 
   it('gives up after 15 seconds even while the body is still coming', async () => {
@@ -271,7 +301,7 @@ describe('the performance load', () => {
     await ports.clock.advance(SHOW_INFO_TIMEOUT_MS - 1);
     assert.equal('result' in outcome, false);
     await ports.clock.advance(1);
-    assert.equal(outcome.result?.errorMessage, COULD_NOT_CONNECT);
+    assert.equal(outcome.result?.errorMessage, 'could not connect to location');
   });
 
   it('gives the plan and the ticket types of a one-group plan, only the plan for more groups', async () => {
