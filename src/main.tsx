@@ -19,6 +19,7 @@ import { crashReporter } from './platform/crashReporter';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { loadTheatreTable } from './database/theatreTable';
+import { setRestartApp } from './restart';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { LoginPicker } from './ui/loginPicker';
@@ -44,6 +45,7 @@ import { Scaffold } from './ui/widget/Scaffold';
 
 /** The entry point: fixes the orientation, then starts without waiting. */
 export async function main(): Promise<void> {
+  setRestartApp(() => void main());
   // Whether or not the platform grants portrait only, the app starts.
   orientation()
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
@@ -62,9 +64,9 @@ export async function _start(): Promise<void> {
     const prefs = await openPreferences();
     const tosAccepted = await prefs.getBool('tosAccepted');
     await clock().delay(1000);
-    runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup />);
+    runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup app={() => <MyApp />} />);
   } catch {
-    runApp(<MyFirstStartup />);
+    runApp(<MyFirstStartup app={() => <MyApp />} />);
   }
 }
 

@@ -14,7 +14,7 @@ import { DrawInfo, type Seat } from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
-import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
+import type { ReservedInfoPick } from '../models/reservedInfoPick';
 import type { PageProps } from './routes';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
 import { SeatLabel } from './seatLabel';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
-import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
+import type { ReservedInfoPick } from '../models/reservedInfoPick';
 import type { LocationDataResponse } from './pages/pickTicketsGeneral';
 import type { Movie } from './pages/MoviesList/movie';
 

@@ -30,7 +30,7 @@ import {
   NO_SEAT_PLAN_TEXT,
   PickTicketsGeneralPage,
 } from '../pages/pickTicketsGeneral';
-import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
 import { paperTheme } from '../theme';
 import { Scaffold } from '../widget/Scaffold';

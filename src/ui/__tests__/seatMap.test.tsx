@@ -15,7 +15,7 @@ import type { AuthUser } from '../../platform/auth';
 import { HttpError } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
-import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
 import { ReservedSeatsPickerPage } from '../reservedSeatsPicker';
 import { paperTheme } from '../theme';

@@ -19,7 +19,7 @@ import {
   type HttpResult,
 } from '../../../platform/http';
 import { decodeUtf8 } from '../../../util/utf8';
-import { ReservedInfoPick } from './reservedInfoPick';
+import { ReservedInfoPick } from '../../../models/reservedInfoPick';
 
 /** The whole exchange, body included, may take this long. */
 export const SHOW_INFO_TIMEOUT_MS = 15_000;
