@@ -27,7 +27,6 @@ import { ConcPicker } from '../pages/concPicker';
 import {
   AvalTicket,
   LocationDataResponse,
-  NO_SEAT_PLAN_TEXT,
   PickTicketsGeneralPage,
 } from '../pages/pickTicketsGeneral';
 import { ReservedInfoPick } from '../../models/reservedInfoPick';
@@ -411,7 +410,11 @@ describe('ticket-picking page', () => {
   test('a reserved performance whose reply came without a seat plan says so instead of an empty map', async () => {
     const location = theatre();
     await open({ perf: aPerf(location, true), location, response: general(location) });
-    expect(screen.getByText(NO_SEAT_PLAN_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Seats for this performance cannot be picked right now. Please try again later.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Adult')).toBeNull();
     expect(screen.queryByText(/^Seat map/)).toBeNull();
   });
@@ -441,6 +444,14 @@ describe('temporary checkout page', () => {
     expect(screen.getByText('$3.00')).toBeTruthy();
     expect(screen.getByText('Total')).toBeTruthy();
     expect(screen.getByText('$33.00')).toBeTruthy();
+  });
+
+  test('follows a change of the cart without being redrawn by hand', async () => {
+    await checkout();
+    expect(screen.getByText('2 × Adult')).toBeTruthy();
+    act(() => ShoppingCart.instance().removeAllTickets());
+    expect(await screen.findByText('There are no tickets in the cart.')).toBeTruthy();
+    expect(screen.queryByText('2 × Adult')).toBeNull();
   });
 
   test('a fee row opens the fees sheet, which a tap on it closes', async () => {
