@@ -57,6 +57,11 @@ export class GraphicsCache {
     return GraphicsCache._singleton;
   }
 
+  /** Forgets every cached picture, so each test starts with an empty cache. */
+  static resetForTests(): void {
+    GraphicsCache._singleton = undefined;
+  }
+
   static _getKey({ locationId, databaseId }: { locationId: string; databaseId: number }): string {
     return `${locationId}|${databaseId}`;
   }

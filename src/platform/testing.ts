@@ -21,6 +21,7 @@ import { type KeyValueText, type PreferenceStore, typedPreferences } from './pre
 import type { Random } from './random';
 import { installPorts, type Ports } from './registry';
 import { type SqlEngine, type SqlParams, type SqlValue, serializedDatabase } from './sqlite';
+import { resetProcessWideState } from '../testReset';
 
 /** Preferences in memory; `raw` holds the stored JSON texts by key. */
 export class MemoryPreferences implements PreferenceStore {
@@ -333,5 +334,7 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
     sqlite: betterSqlite(),
   };
   installPorts({ ...fakes, ...overrides });
+  // New ports, new process: nothing cached by an earlier test carries over.
+  resetProcessWideState();
   return fakes;
 }

@@ -24,15 +24,13 @@ import {
 } from '../load';
 
 let ports: TestPorts;
-let theatreCount = 0;
 
 beforeEach(() => {
   ports = installTestPorts();
 });
 
-/** A performance at a theatre of its own, so graphics cached by one test stay out of others. */
+/** A performance of the test theatre (the graphics cache starts empty in each test). */
 function aPerf(words: number[] = [3, 0, 0]): Perf {
-  theatreCount += 1;
   return new Perf({
     showtime: new Date(2026, 11, 21, 19, 30),
     scheduleId: 50123,
@@ -47,7 +45,7 @@ function aPerf(words: number[] = [3, 0, 0]): Perf {
       length: Duration.seconds(7740),
       info: Info.fromList([1]),
     }),
-    location: new Location({ vlk: `90${theatreCount}`, name: 'Test Theatre' }),
+    location: new Location({ vlk: '901', name: 'Test Theatre' }),
   });
 }
 
