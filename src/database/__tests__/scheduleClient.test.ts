@@ -4,11 +4,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { demoFixture } from '../../../peers/demo';
 import { scheduleDocument, theatreListDocument } from '../../../peers/schedule';
 import { startPeers, type Peers } from '../../../peers/server';
-import { Location } from '../../models/location';
 import { fetchHttpClient, HttpError, type HttpRequest } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { buildSettings } from '../../settings';
 import { DBHelper, ScheduleCache, ScheduleCacheData } from '../database';
+import { aTheatre } from '../../models/__tests__/builders';
 
 const fixture = demoFixture(new Date(2026, 11, 21));
 const [first, second] = fixture.theatres;
@@ -19,7 +19,7 @@ const scheduleOf = (vlk: string) =>
   );
 const HOST = buildSettings.scheduleHost;
 const LAST_MODIFIED = 'Tue, 01 Dec 2026 12:00:00 GMT';
-const theatre = (vlk: string) => new Location({ vlk, name: `Theatre ${vlk}` });
+const theatre = (vlk: string) => aTheatre(vlk);
 
 function routes(
   ports: TestPorts,

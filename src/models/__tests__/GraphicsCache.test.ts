@@ -13,7 +13,7 @@ import {
   pictureHeader,
   type DrawableImage,
 } from '../GraphicsCache';
-import { Location } from '../location';
+import { aTheatre } from './builders';
 
 const png = (w: number, h: number) => new Uint8Array(encodePng(w, h, new Uint8Array(w * h * 4)));
 const image: DrawableImage = {
@@ -22,7 +22,7 @@ const image: DrawableImage = {
   width: 1,
   height: 1,
 };
-const theatre = (vlk: string) => new Location({ vlk, name: 'Test' });
+const theatre = (vlk: string) => aTheatre(vlk);
 const reply = (body: Uint8Array, status = 200) => ({ status, headers: {}, body });
 
 describe('GraphicsCache lookups', () => {

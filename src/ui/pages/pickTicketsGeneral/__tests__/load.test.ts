@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { BackgroundGraphic, Graphic, GraphicsCache } from '../../../../models/GraphicsCache';
-import {
-  Amenitys,
-  Duration,
-  Info,
-  Location,
-  Perf,
-  PerfDisplayInfo,
-  ShowTitle,
-} from '../../../../models/location';
+import { aPerf, aTheatre } from '../../../../models/__tests__/builders';
 import { ShoppingCart, TicketPurchase } from '../../../../models/shoppingCart';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
@@ -28,26 +20,6 @@ let ports: TestPorts;
 beforeEach(() => {
   ports = installTestPorts();
 });
-
-/** A performance of the test theatre (the graphics cache starts empty in each test). */
-function aPerf(words: number[] = [3, 0, 0]): Perf {
-  return new Perf({
-    showtime: new Date(2026, 11, 21, 19, 30),
-    scheduleId: 50123,
-    placeId: 2,
-    perfDisplayInfo: new PerfDisplayInfo({
-      locationAmenitys: new Amenitys([]),
-      orginalShowInfo: Info.fromList(words),
-    }),
-    soldOut: false,
-    title: new ShowTitle({
-      name: 'Echo Station',
-      length: Duration.seconds(7740),
-      info: Info.fromList([1]),
-    }),
-    location: new Location({ vlk: '901', name: 'Test Theatre' }),
-  });
-}
 
 const SETTINGS = {
   fees: {
@@ -133,7 +105,7 @@ describe('the performance load', () => {
     assert.equal(SHOW_INFO_TIMEOUT_MS, 15_000);
     const url = new URL(request.url);
     assert.equal(url.pathname, '/APP/VUZUVEZIVA/SHOWINFO.JSON');
-    assert.equal(url.search, '?scheduleId=50123&placeId=2');
+    assert.equal(url.search, '?scheduleId=50001&placeId=3');
     assert.equal(url.origin, new URL(perf.location.serverUrl('/')).origin);
     const lines = ports.console.lines;
     assert.ok(lines.indexOf('before load show') < lines.indexOf(request.url));
@@ -303,7 +275,7 @@ describe('the performance load', () => {
   });
 
   it('gives the plan and the ticket types of a one-group plan, only the plan for more groups', async () => {
-    const perf = aPerf([3, 0, 32]);
+    const perf = aPerf(aTheatre(), [3, 0, 32]);
     const cache = GraphicsCache.instance();
     const image = await Graphic.createImage(PNG);
     cache.addGraphicAsset(new Graphic(perf.location.vlk, 10, image, image, image));
@@ -332,7 +304,7 @@ describe('the performance load', () => {
   });
 
   it('fetches missing seat pictures, and fails when the background cannot be had', async () => {
-    const perf = aPerf([3, 0, 32]);
+    const perf = aPerf(aTheatre(), [3, 0, 32]);
     const image = await Graphic.createImage(PNG);
     const served: string[] = [];
     answer((request) => {
@@ -363,6 +335,6 @@ describe('the performance load', () => {
         ? { status: 200, headers: {}, body: graphicsReply([{ type: 'end' }]) }
         : jsonReply(reservedReply(1, 201)),
     );
-    assert.equal(await loadPerformance(aPerf([3, 0, 32])), null);
+    assert.equal(await loadPerformance(aPerf(aTheatre(), [3, 0, 32])), null);
   });
 });
