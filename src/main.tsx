@@ -11,6 +11,7 @@ import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
+import { HeldSeatLocks } from './models/seatLockRelease';
 import { MyFirstStartup } from './MyStartup';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { clock } from './platform/clock';
@@ -60,6 +61,8 @@ export async function _start(): Promise<void> {
   reporter.setCollectionEnabled(true);
   Toolkit.onError = (error) => reporter.recordToolkitError(error);
   reporter.installGlobalHandler(Toolkit.onError);
+  // Seats an earlier run left locked go back on sale; nobody waits for it.
+  void HeldSeatLocks.releaseRemembered();
   try {
     const prefs = await openPreferences();
     const tosAccepted = await prefs.getBool('tosAccepted');

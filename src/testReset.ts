@@ -2,6 +2,7 @@
 // them before each test (installTestPorts under node:test, jest.setup.js under Jest).
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { GraphicsCache } from './models/GraphicsCache';
+import { HeldSeatLocks } from './models/seatLockRelease';
 import { ShoppingCart } from './models/shoppingCart/shoppingCart';
 import { ThemeBloc } from './themes';
 
@@ -10,4 +11,5 @@ export function resetProcessWideState(): void {
   BrandingBase.resetForTests();
   GraphicsCache.resetForTests();
   ThemeBloc.resetForTests();
+  HeldSeatLocks.resetForTests();
 }

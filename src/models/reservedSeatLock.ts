@@ -2,24 +2,19 @@
 // for this installation while the user pays, and freed when the purchase is abandoned.
 import { log } from '../platform/console';
 import {
-  exchange,
   http,
   problemOf,
   statusProblem,
   type HttpProblem,
   type HttpResponse,
-  type HttpResult,
 } from '../platform/http';
 import { performanceTraces, type PerformanceTrace } from '../platform/performance';
 import { random } from '../platform/random';
 import { decodeUtf8 } from '../util/utf8';
 import type { Location } from './location';
-import { AppInstance } from './shoppingCart/appInstance';
+import { HeldSeatLocks, RESERVED_REQUEST, RESERVED_TIMEOUT_MS } from './seatLockRelease';
 import type { Seat } from './shoppingCart/seat';
 
-const RESERVED_REQUEST = '/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
-/** Over the whole exchange, reply body included, so nothing waits on a server for ever. */
-const TIMEOUT_MS = 20_000;
 const TRACE = 'lockSeats';
 
 function describe(error: unknown): string {
@@ -92,7 +87,7 @@ export class LockResponse {
 }
 
 function post(url: string, body: string): Promise<HttpResponse> {
-  return http().send({ method: 'POST', url, body, timeoutMs: TIMEOUT_MS });
+  return http().send({ method: 'POST', url, body, timeoutMs: RESERVED_TIMEOUT_MS });
 }
 
 /** One lock request: made for one press of "Check Out", sent once, then dropped. */
@@ -170,6 +165,8 @@ export class ReservedSeatLock {
 
       log(text);
       const decoded = LockResponse.fromJSON(text);
+      // Held from here on: every way out frees them, or the next start does.
+      if (decoded?.success === true) HeldSeatLocks.remember(this.location, this.softareInstanceId);
       if (decoded === null) {
         // A reply of a type we do not know holds no lock we can rely on.
         trace.incrementMetric('failed', 1);
@@ -200,31 +197,11 @@ export class ReservedSeatLock {
   }
 
   /**
-   * Frees every lock this installation holds at the theatre. Completes without a value,
-   * also after a failure; nobody waits for it.
+   * Frees every lock this installation holds at the theatre, trying again in the background
+   * after a failure (see HeldSeatLocks.release). Completes without a value, also after a
+   * failure; nobody waits for it.
    */
   static async releaseLocks(location: Location): Promise<void> {
-    await ReservedSeatLock.sendRelease(location);
-  }
-
-  /** One release request: done, or what went wrong. Never rejects. */
-  static async sendRelease(location: Location): Promise<HttpResult<void>> {
-    let text: string;
-    let url: string;
-    try {
-      const body: Record<string, unknown> = { version: 1 };
-      body.remoteInstanceId = await AppInstance.instance().appInstanceId;
-      body.release = true;
-      text = JSON.stringify(body);
-      log(text);
-      url = location.serverUrl(RESERVED_REQUEST);
-    } catch (error) {
-      log(`ex=${describe(error)}`);
-      return { ok: false, problem: problemOf(error) };
-    }
-    // The server keeps the locks of a failed exchange until it lets them go.
-    return exchange({ method: 'POST', url, body: text, timeoutMs: TIMEOUT_MS }, (response) => {
-      log(decodeUtf8(response.body));
-    });
+    await HeldSeatLocks.release(location);
   }
 }

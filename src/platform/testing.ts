@@ -17,6 +17,7 @@ import { checkFileName, type DocumentFiles } from './files';
 import { LocalCrashReporter } from './crashReporter';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 import type { DeviceOrientation, Orientation } from './orientation';
+import { FakePageExit } from './pageExit';
 import { type KeyValueText, type PreferenceStore, typedPreferences } from './preferences';
 import type { Random } from './random';
 import { installPorts, type Ports } from './registry';
@@ -287,6 +288,7 @@ export interface TestPorts {
   files: MemoryFiles;
   http: FakeHttp;
   orientation: RecordingOrientation;
+  pageExit: FakePageExit;
   performance: LocalPerformance;
   preferences: MemoryPreferences;
   random: FakeRandom;
@@ -328,6 +330,7 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
     files: new MemoryFiles(),
     http: new FakeHttp(),
     orientation: new RecordingOrientation(),
+    pageExit: new FakePageExit(),
     performance: new LocalPerformance(),
     preferences: new MemoryPreferences(),
     random: new FakeRandom(),
