@@ -63,14 +63,13 @@ async function lockTwoSeats(): Promise<Harness> {
 }
 
 /** Waits until the peer holds no lock, up to `ms`. */
-async function noLockLeft(harness: Harness, ms: number): Promise<void> {
+async function noLockLeft(ms: number): Promise<void> {
   const until = Date.now() + ms;
   while (peer.locks().length > 0 && Date.now() < until) {
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.equal(peer.locks().length, 0, `locks still held: ${JSON.stringify(peer.locks())}`);
   assert.ok(peer.releases.length >= 1);
-  void harness;
 }
 
 describe('seats left locked', () => {
@@ -84,7 +83,7 @@ describe('seats left locked', () => {
     test(`are released when the purchase is left by ${way}`, async () => {
       const harness = await lockTwoSeats();
       await leave(harness);
-      await noLockLeft(harness, 5_000);
+      await noLockLeft(5_000);
     });
   }
 
@@ -97,7 +96,7 @@ describe('seats left locked', () => {
     await new Promise((r) => setTimeout(r, 500));
     assert.equal(peer.locks().length, 2);
     await harness.page.goto(harness.peers.url);
-    await noLockLeft(harness, 10_000);
+    await noLockLeft(10_000);
   });
 
   const failures: [string, Fault][] = [
@@ -122,7 +121,7 @@ describe('seats left locked', () => {
       await expect(
         visible(harness, 'Check Out').or(visible(harness, 'Select a seat above')),
       ).toBeVisible();
-      await noLockLeft(harness, fault.hang ? 30_000 : 8_000);
+      await noLockLeft(fault.hang ? 30_000 : 8_000);
       assert.ok(peer.releases.length >= 1);
     });
   }
