@@ -14,7 +14,9 @@ import {
   exchange,
   failure,
   originFor,
+  problemLine,
   problemOf,
+  type HttpProblem,
   type HttpResult,
 } from '../platform/http';
 import type { PositionRecord } from '../platform/position';
@@ -49,17 +51,6 @@ function scheduleAddress(vlk: string): string {
     `/schedules/scheduleV1/L${vlk}.json`,
     originFor(buildSettings.scheduleHost),
   ).toString();
-}
-
-/** The theatre number a schedule text names, when it is readable JSON and names one. */
-function namedTheatre(text: string): string | undefined {
-  try {
-    const document: unknown = JSON.parse(text);
-    const location = (document as { location?: { vlk?: unknown } } | null)?.location;
-    return typeof location?.vlk === 'string' ? location.vlk : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function refusedLine(asked: string, named: string): string {
@@ -165,6 +156,10 @@ export class DBHelper {
   }
 
   static decodeLocationjson(text: string): Location | null {
+    // The schedule page decodes the text the load has just checked: no need to do it twice.
+    const checked = DBHelper.checkedSchedule;
+    DBHelper.checkedSchedule = null;
+    if (checked !== null && checked.text === text) return checked.location;
     return decodeLocationjson(text);
   }
 
@@ -280,18 +275,22 @@ export class DBHelper {
       [200, 304],
     );
 
-    if (!reply.ok) {
-      const problem = reply.problem;
-      if (problem.kind === 'server-status') {
-        log(`response http code=${problem.status}`);
-        return reply;
-      }
-      log(problem.detail);
+    const fallBack = (problem: HttpProblem): HttpResult<string> => {
+      // Whatever failed, a copy that decoded when it was stored is better than nothing.
       if (cached !== null && cached.responseBody.length > 0) {
+        log(`schedule load failed (${problemLine(problem)}), showing the cached copy`);
         return { ok: true, value: cached.responseBody };
       }
       log(`load locations schedule e=${problem.detail}`);
-      return reply;
+      return failure(problem);
+    };
+
+    if (!reply.ok) {
+      const problem = reply.problem;
+      log(
+        problem.kind === 'server-status' ? `response http code=${problem.status}` : problem.detail,
+      );
+      return fallBack(problem);
     }
 
     const { status, body, headers: replyHeaders } = reply.value;
@@ -302,14 +301,35 @@ export class DBHelper {
       return failure({ kind: 'server-status', status, detail: '304 without a cached copy' });
     }
     log(`responseData len=${body.length}`);
-    const named = namedTheatre(body);
-    if (named !== undefined && named !== vlk) {
-      log(refusedLine(vlk, named));
-      return failure({ kind: 'bad-data', detail: refusedLine(vlk, named) });
-    }
+    // Only a schedule that decodes, and is of this theatre, may replace the cached one.
+    const decoded = DBHelper.decodeChecked(vlk, body);
+    if (!decoded.ok) return fallBack(decoded.problem);
     await ScheduleCache.saveToDisk(key, new ScheduleCacheData(JSON.stringify(replyHeaders), body));
     log('returning');
     return { ok: true, value: body };
+  }
+
+  /** The last schedule decoded by the check before storing, handed once to the next decode. */
+  private static checkedSchedule: { text: string; location: Location } | null = null;
+
+  /** Decodes a schedule reply and checks that it is of the theatre asked for. */
+  private static decodeChecked(vlk: string, text: string): HttpResult<Location> {
+    let location: Location | null;
+    try {
+      location = decodeLocationjson(text);
+    } catch (error) {
+      log(`schedule refused: ${String(error)}`);
+      return failure(problemOf(error));
+    }
+    if (location === null) {
+      return failure({ kind: 'bad-data', detail: 'the schedule names no theatre' });
+    }
+    if (location.vlk !== vlk) {
+      log(refusedLine(vlk, location.vlk));
+      return failure({ kind: 'bad-data', detail: refusedLine(vlk, location.vlk) });
+    }
+    DBHelper.checkedSchedule = { text, location };
+    return { ok: true, value: location };
   }
 }
 

@@ -250,19 +250,44 @@ describe('DBHelper.loadLocationScheduleHttpv2', () => {
     assert.deepEqual(await load(), { ok: true, value: cachedBody });
   });
 
-  it('returns null for other statuses and leaves the cache as it was', async () => {
+  it('stores a reply only after it decodes, and shows the cached copy for one that does not', async () => {
     await seed(JSON.stringify({ 'last-modified': LAST_MODIFIED }), cachedBody);
     const before = new Map(ports.files.files);
-    for (const status of [500, 404, 204]) {
-      routes(ports, () => textResponse(status, 'oops'));
-      const result = await load();
-      assert.equal(result.ok ? 'ok' : result.problem.kind, 'server-status', String(status));
+    const bad: [string, () => ReturnType<typeof textResponse>][] = [
+      ['status 500', () => textResponse(500, 'oops')],
+      ['status 404', () => textResponse(404, 'oops')],
+      ['status 204', () => textResponse(204, '')],
+      ['cut short', () => textResponse(200, cachedBody.slice(0, 100), { 'last-modified': 'x' })],
+      ['not a schedule', () => textResponse(200, '{"location":{}}', { 'last-modified': 'x' })],
+      [
+        'another theatre',
+        () => textResponse(200, scheduleOf(second.vlk), { 'last-modified': 'x' }),
+      ],
+    ];
+    for (const [what, answer] of bad) {
+      ports.http.handler = answer;
+      assert.deepEqual(await load(), { ok: true, value: cachedBody }, what);
+      assert.deepEqual(ports.files.files, before, what);
     }
-    // A schedule of another theatre is refused and not stored.
-    routes(ports, () => textResponse(200, scheduleOf(second.vlk), { 'last-modified': 'later' }));
-    const other = await load();
-    assert.equal(other.ok ? 'ok' : other.problem.kind, 'bad-data');
-    assert.deepEqual(ports.files.files, before);
+    // Offline later: the good copy is still there.
+    ports.http.handler = () => {
+      throw new HttpError('cannot-connect', 'offline');
+    };
+    assert.deepEqual(await load(), { ok: true, value: cachedBody });
+  });
+
+  it('names the problem when there is no cached copy to show', async () => {
+    const cases: [string, () => ReturnType<typeof textResponse>, string][] = [
+      ['status 500', () => textResponse(500, 'oops'), 'server-status'],
+      ['cut short', () => textResponse(200, cachedBody.slice(0, 100)), 'unreadable'],
+      ['another theatre', () => textResponse(200, scheduleOf(second.vlk)), 'bad-data'],
+    ];
+    for (const [what, answer, kind] of cases) {
+      ports.http.handler = answer;
+      const result = await load();
+      assert.equal(result.ok ? 'ok' : result.problem.kind, kind, what);
+      assert.equal(ports.files.files.size, 0, what);
+    }
   });
 });
 
