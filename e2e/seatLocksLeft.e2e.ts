@@ -3,25 +3,11 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import type { Fault } from '../peers/server';
-import type { Fixture } from '../peers/fixture';
 import { installReservedRequests, type ReservedSeatsPeer } from '../peers/reserved';
-import { type PlanSeat, reservedShowInfo } from '../peers/seatPlans';
 import { expect } from './expect';
 import { type Harness, startHarness } from './harness';
-import { RESERVED_SHOW, tapPerformance, ticketFixture, visible } from './ticketFixture';
-
-function twoFreeSeats(fixture: Fixture): PlanSeat[] {
-  const theatre = fixture.theatres[0];
-  const show = theatre.titles.flatMap((t) => t.shows).find((s) => s.Id === RESERVED_SHOW)!;
-  const reply = reservedShowInfo(fixture, theatre, show) as { Group: { Seats: PlanSeat[] }[] };
-  const free = reply.Group.flatMap((g) => g.Seats).filter(
-    (s) => !s.sold && !s.multi && s.row === 'C',
-  );
-  for (let i = 0; i + 1 < free.length; i++) {
-    if (Number(free[i + 1].seat) === Number(free[i].seat) + 1) return [free[i], free[i + 1]];
-  }
-  throw new Error('no two free seats side by side');
-}
+import { pickTwoSeats } from './seatSteps';
+import { ticketFixture, visible } from './ticketFixture';
 
 let h: Harness | undefined;
 let peer: ReservedSeatsPeer;
@@ -36,26 +22,7 @@ async function lockTwoSeats(): Promise<Harness> {
   const harness = await startHarness({ fixture, accepted: true });
   h = harness;
   peer = installReservedRequests(harness.peers);
-  await tapPerformance(harness, '7:00 PM');
-  const more = harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
-  await more.click();
-  await more.click();
-  await harness.page
-    .getByRole('button', { name: /Purchase/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible(harness, 'Guest').click();
-  const canvas = harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first();
-  await canvas.waitFor();
-  const box = await canvas.boundingBox();
-  assert.ok(box);
-  for (const seat of twoFreeSeats(fixture)) {
-    await harness.page.mouse.click(
-      box.x + ((seat.x + seat.w / 2) / 10_000) * box.width,
-      box.y + ((seat.y + seat.h / 2) / 10_000) * box.height,
-    );
-  }
+  await pickTwoSeats(harness, fixture);
   await visible(harness, 'Check Out').click();
   await expect(visible(harness, 'Guest')).toBeVisible();
   assert.equal(peer.locks().length, 2);
