@@ -222,20 +222,32 @@ export class DBHelper {
     const result = await exchange(
       { method: 'GET', url, timeoutMs: HTTPS_SCHEDULE_TIMEOUT_MS },
       (response) => {
-        const location = DBHelper.decodeLocationjson(decodeUtf8(response.body));
+        const text = decodeUtf8(response.body);
+        const location = DBHelper.decodeLocationjson(text);
         if (location === null) throw new BadDataError('the schedule names no theatre');
         if (location.vlk !== vlk) {
           log(refusedLine(vlk, location.vlk));
           throw new BadDataError('the schedule is of another theatre');
         }
-        return location;
+        return { location, text, headers: response.headers };
       },
     );
-    if (!result.ok && result.problem.kind !== 'server-status') {
-      log(`loadLocationSChedule 2 e${result.problem.detail}`);
-      log(`loadLocationSChedule e${result.problem.detail}`);
+    if (!result.ok) {
+      if (result.problem.kind !== 'server-status') {
+        log(`loadLocationSChedule 2 e${result.problem.detail}`);
+        log(`loadLocationSChedule e${result.problem.detail}`);
+      }
+      return result;
     }
-    return result;
+    const { location, text, headers } = result.value;
+    // The schedule page's first open then only revalidates this copy (a 304).
+    if (headers[ScheduleCache.lastModifiedHeader] !== undefined) {
+      await ScheduleCache.saveToDisk(
+        `L_schedule${vlk}`,
+        new ScheduleCacheData(JSON.stringify(headers), text),
+      );
+    }
+    return { ok: true, value: location };
   }
 
   /**

@@ -325,4 +325,22 @@ describe('against the local schedule service', () => {
     await shown.loadSchedule();
     assert.ok(shown.displayTitles.length > 0);
   });
+
+  it('a preloaded schedule fills the disk cache, so the first open only revalidates it (304)', async () => {
+    const ports = installTestPorts({ http: fetchHttpClient() });
+    DBHelper.locationData.clear();
+    const vlk = fixture.theatres[2].vlk;
+    const path = `/schedules/scheduleV1/L${vlk}.json`;
+    const before = peers.requests.length;
+    const preloaded = await theatre(vlk).loadSchedule();
+    assert.equal(preloaded.ok, true);
+
+    const opened = await DBHelper.loadLocationScheduleHttpv2({ location: theatre(vlk) });
+    assert.deepEqual(opened, { ok: true, value: scheduleOf(vlk) });
+    const seen = peers.requests.slice(before).filter((r) => r.path === path);
+    assert.equal(seen.length, 2);
+    assert.equal(seen[0].headers['if-modified-since'], undefined);
+    assert.equal(seen[1].headers['if-modified-since'], fixture.theatres[2].lastModified);
+    assert.ok(ports.console.lines.includes('schedule load = 304 not modified '));
+  });
 });
