@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, beforeEach */
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -9,3 +9,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The cart, branding, graphics cache and theme publisher start anew in each test.
+const { resetProcessWideState } = require('./src/testReset');
+beforeEach(() => resetProcessWideState());

@@ -172,16 +172,12 @@ describe('a peer that is down', () => {
     await expect(h.page.getByText('Dulvane Short North 10', { exact: true })).toBeVisible();
   });
 
-  test('a schedule that cannot load keeps its progress indicator, without a crash', async () => {
+  test('a schedule that cannot load shows the copy the preload stored, without a crash', async () => {
     h = await startHarness({ geolocation: COLUMBUS, accepted: true });
     await h.page.goto(h.peers.url);
     await expect(h.page.getByText('Dulvane Short North 10', { exact: true })).toBeVisible();
+    await h.page.waitForFunction(() => localStorage.getItem('file:L_schedule1001.data') !== null);
     h.peers.faults.push({ path: '/schedules/scheduleV1/L1001.json', status: 500 });
-    await h.page.getByText('Dulvane Short North 10', { exact: true }).click();
-    await expect(h.page.getByLabel('Loading')).toBeVisible();
-    assert.equal(await h.page.getByText('The Lantern Keeper', { exact: true }).count(), 0);
-    h.peers.faults.length = 0;
-    await h.page.goto(h.peers.url);
     await h.page.getByText('Dulvane Short North 10', { exact: true }).click();
     await expect(h.page.getByText('The Lantern Keeper', { exact: true })).toBeVisible();
   });

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
-import { MyApp } from './main';
 import { assets } from './platform/assets';
 import { log } from './platform/console';
 import { openPreferences } from './platform/preferences';
@@ -14,19 +13,24 @@ import { Scaffold } from './ui/widget/Scaffold';
 
 export const PRIVACY_POLICY_ASSET = 'assets/privacy_policy.txt';
 
+interface FirstStartProps {
+  /** The root to run once the policy is accepted (handed in, so this does not import main). */
+  app: () => ReactElement;
+}
+
 /** The first-start root: the privacy policy until the user accepts it. */
-export function MyFirstStartup() {
+export function MyFirstStartup({ app }: FirstStartProps) {
   const branding = BrandingBase.instance();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme(branding.defaultTheme)}>
-        <MyTosPage />
+        <MyTosPage app={app} />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-export function MyTosPage() {
+export function MyTosPage({ app }: FirstStartProps) {
   const [loading, setLoading] = useState(true);
   const [policy, setPolicy] = useState<string | null>(null);
 
@@ -56,7 +60,7 @@ export function MyTosPage() {
     } catch {
       return; // the page stays; Accept can be pressed again
     }
-    runApp(<MyApp />);
+    runApp(app());
   }
 
   return (

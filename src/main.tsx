@@ -12,6 +12,7 @@ import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
+import { HeldSeatLocks } from './models/seatLockRelease';
 import { MyFirstStartup } from './MyStartup';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { clock } from './platform/clock';
@@ -20,6 +21,7 @@ import { crashReporter } from './platform/crashReporter';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { loadTheatreTable } from './database/theatreTable';
+import { setRestartApp } from './restart';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
@@ -53,6 +55,7 @@ import { Scaffold } from './ui/widget/Scaffold';
 
 /** The entry point: fixes the orientation, then starts without waiting. */
 export async function main(): Promise<void> {
+  setRestartApp(() => void main());
   // Whether or not the platform grants portrait only, the app starts.
   orientation()
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
@@ -67,13 +70,15 @@ export async function _start(): Promise<void> {
   reporter.setCollectionEnabled(true);
   Toolkit.onError = (error) => reporter.recordToolkitError(error);
   reporter.installGlobalHandler(Toolkit.onError);
+  // Seats an earlier run left locked go back on sale; nobody waits for it.
+  void HeldSeatLocks.releaseRemembered();
   try {
     const prefs = await openPreferences();
     const tosAccepted = await prefs.getBool('tosAccepted');
     await clock().delay(1000);
-    runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup />);
+    runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup app={() => <MyApp />} />);
   } catch {
-    runApp(<MyFirstStartup />);
+    runApp(<MyFirstStartup app={() => <MyApp />} />);
   }
 }
 

@@ -64,4 +64,9 @@ export class ThemeBloc {
     ThemeBloc._instance ??= new ThemeBloc();
     return ThemeBloc._instance;
   }
+
+  /** Drops the publisher and its listeners, so each test starts with a new one. */
+  static resetForTests(): void {
+    ThemeBloc._instance = undefined;
+  }
 }

@@ -38,7 +38,7 @@ describe('GRAPHICS.JSON', () => {
       missingGraphicAssets: assets,
       missingGraphicBackgrounds: backgrounds,
     });
-    assert.equal(result, true);
+    assert.deepEqual(result, { ok: true, value: true });
     assert.deepEqual(cache.missingAssets({ locationId: '1001', databaseIds: assets }), []);
     assert.deepEqual(cache.missingBackground({ locationId: '1001', databaseIds: backgrounds }), []);
     const background = cache.getGraphicBackground('1001', 201)!.image;

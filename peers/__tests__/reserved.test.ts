@@ -5,7 +5,7 @@ import { Location } from '../../src/models/location';
 import { ReservedSeatLock, Section } from '../../src/models/reservedSeatLock';
 import { AppInstance } from '../../src/models/shoppingCart/appInstance';
 import { installTestPorts, type TestPorts } from '../../src/platform/testing';
-import { ReservedInfoPick } from '../../src/ui/pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../src/models/reservedInfoPick';
 import { demoFixture } from '../demo';
 import type { Fixture, FixtureShow } from '../fixture';
 import { DEMO_SEAT_ASSETS } from '../graphics';

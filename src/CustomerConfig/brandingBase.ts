@@ -62,6 +62,13 @@ export class BrandingBase {
     return BrandingBase._singleton;
   }
 
+  /** Forgets the process-wide settings and the theme they chose, so each test starts anew. */
+  static resetForTests(): void {
+    BrandingBase._singleton = undefined;
+    BrandingBase._primarySwatch = Swatches.red;
+    BrandingBase._brightness = 'dark';
+  }
+
   /** Makes settings from a table (the build's own, or another for tests). */
   static _internal(table: BrandingTable): BrandingBase {
     return new BrandingBase(table);

@@ -4,11 +4,21 @@ import {
   decodeLocationjson,
   decodeLocationsListjson,
   isValidTheatreNumber,
+  setScheduleLoader,
   type Location,
 } from '../models/location';
 import { epochSeconds } from '../models/location/dates';
 import { log } from '../platform/console';
-import { http, originFor, type HttpResponse } from '../platform/http';
+import {
+  BadDataError,
+  exchange,
+  failure,
+  originFor,
+  problemLine,
+  problemOf,
+  type HttpProblem,
+  type HttpResult,
+} from '../platform/http';
 import type { PositionRecord } from '../platform/position';
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from '../platform/sqlite';
 import { buildSettings } from '../settings';
@@ -41,17 +51,6 @@ function scheduleAddress(vlk: string): string {
     `/schedules/scheduleV1/L${vlk}.json`,
     originFor(buildSettings.scheduleHost),
   ).toString();
-}
-
-/** The theatre number a schedule text names, when it is readable JSON and names one. */
-function namedTheatre(text: string): string | undefined {
-  try {
-    const document: unknown = JSON.parse(text);
-    const location = (document as { location?: { vlk?: unknown } } | null)?.location;
-    return typeof location?.vlk === 'string' ? location.vlk : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function refusedLine(asked: string, named: string): string {
@@ -157,6 +156,10 @@ export class DBHelper {
   }
 
   static decodeLocationjson(text: string): Location | null {
+    // The schedule page decodes the text the load has just checked: no need to do it twice.
+    const checked = DBHelper.checkedSchedule;
+    DBHelper.checkedSchedule = null;
+    if (checked !== null && checked.text === text) return checked.location;
     return decodeLocationjson(text);
   }
 
@@ -164,79 +167,99 @@ export class DBHelper {
    * The theatre's schedule through the memory cache: the first successful load of a theatre
    * fills `location` and is kept; later calls answer from the cache without a request.
    */
-  static async getInfo(location: Location): Promise<Location | null> {
+  static async getInfo(location: Location): Promise<HttpResult<Location>> {
     const cached = DBHelper.locationData.get(location.vlk);
     if (cached !== undefined) {
       // A theatre object made since (a new home page, a restart) still gets the titles.
       if (cached !== location && location.allTitles.length === 0) {
         location.allTitles = cached.allTitles;
       }
-      return cached;
+      return { ok: true, value: cached };
     }
     const loaded = await DBHelper.loadLocationSChedule(location.vlk);
-    if (loaded === null) return null;
-    location.allTitles = loaded.allTitles;
-    DBHelper.locationData.set(location.vlk, loaded);
-    return location;
+    if (!loaded.ok) return loaded;
+    location.allTitles = loaded.value.allTitles;
+    DBHelper.locationData.set(location.vlk, loaded.value);
+    return { ok: true, value: location };
   }
 
-  /** The chain's theatre list; null on any failure. */
-  static async loadLocationsHttpv2(chainId: string): Promise<{ schedule: Location[] } | null> {
-    let response: HttpResponse;
+  /** The chain's theatre list, or what went wrong (an empty list is bad data). */
+  static async loadLocationsHttpv2(chainId: string): Promise<HttpResult<{ schedule: Location[] }>> {
+    let url: string;
     try {
       if (!isValidTheatreNumber(chainId))
-        throw new TypeError(`not a chain number: ${JSON.stringify(chainId)}`);
-      const url = new URL(
+        throw new BadDataError(`not a chain number: ${JSON.stringify(chainId)}`);
+      url = new URL(
         `/schedules/scheduleV1/C${chainId}.json`,
         originFor(buildSettings.scheduleHost),
       ).toString();
-      response = await http().send({ method: 'GET', url, timeoutMs: LIST_TIMEOUT_MS });
     } catch (error) {
       log(String(error));
-      return null;
+      return failure(problemOf(error));
     }
-    log(`response http code=${response.status}`);
-    if (response.status !== 200) return null;
-    try {
-      return { schedule: DBHelper.decodeLocationsListjson(decodeUtf8(response.body)) };
-    } catch (error) {
-      log(String(error));
-      return null;
+    const result = await exchange(
+      { method: 'GET', url, timeoutMs: LIST_TIMEOUT_MS },
+      (response) => {
+        log(`response http code=${response.status}`);
+        return { schedule: DBHelper.decodeLocationsListjson(decodeUtf8(response.body)) };
+      },
+    );
+    if (!result.ok) {
+      const problem = result.problem;
+      log(
+        problem.kind === 'server-status' ? `response http code=${problem.status}` : problem.detail,
+      );
     }
+    return result;
   }
 
-  /** A theatre's schedule over HTTPS, decoded; null for a reply other than 200. */
-  static async loadLocationSChedule(vlk: string): Promise<Location | null> {
-    try {
-      const response = await http().send({
-        method: 'GET',
-        url: scheduleAddress(checkTheatreNumber(vlk)),
-        timeoutMs: HTTPS_SCHEDULE_TIMEOUT_MS,
-      });
-      if (response.status !== 200) return null;
-      const location = DBHelper.decodeLocationjson(decodeUtf8(response.body));
-      if (location !== null && location.vlk !== vlk) {
-        log(refusedLine(vlk, location.vlk));
-        return null;
+  /**
+   * A theatre's schedule over HTTPS, decoded. Throws only for a theatre number that cannot
+   * be put into an address; a schedule of no theatre or of another one is bad data.
+   */
+  static async loadLocationSChedule(vlk: string): Promise<HttpResult<Location>> {
+    const url = scheduleAddress(checkTheatreNumber(vlk));
+    const result = await exchange(
+      { method: 'GET', url, timeoutMs: HTTPS_SCHEDULE_TIMEOUT_MS },
+      (response) => {
+        const text = decodeUtf8(response.body);
+        const location = DBHelper.decodeLocationjson(text);
+        if (location === null) throw new BadDataError('the schedule names no theatre');
+        if (location.vlk !== vlk) {
+          log(refusedLine(vlk, location.vlk));
+          throw new BadDataError('the schedule is of another theatre');
+        }
+        return { location, text, headers: response.headers };
+      },
+    );
+    if (!result.ok) {
+      if (result.problem.kind !== 'server-status') {
+        log(`loadLocationSChedule 2 e${result.problem.detail}`);
+        log(`loadLocationSChedule e${result.problem.detail}`);
       }
-      return location;
-    } catch (error) {
-      log(`loadLocationSChedule 2 e${String(error)}`);
-      log(`loadLocationSChedule e${String(error)}`);
-      throw error;
+      return result;
     }
+    const { location, text, headers } = result.value;
+    // The schedule page's first open then only revalidates this copy (a 304).
+    if (headers[ScheduleCache.lastModifiedHeader] !== undefined) {
+      await ScheduleCache.saveToDisk(
+        `L_schedule${vlk}`,
+        new ScheduleCacheData(JSON.stringify(headers), text),
+      );
+    }
+    return { ok: true, value: location };
   }
 
   /**
    * The schedule page's load: the schedule text, revalidated against the disk cache with
-   * If-Modified-Since; the cached text when the exchange fails; null when there is none
-   * to give.
+   * If-Modified-Since; the cached text when the exchange fails; otherwise what went wrong.
+   * Throws only for a theatre number that cannot be put into a file name or an address.
    */
   static async loadLocationScheduleHttpv2({
     location,
   }: {
     location: Pick<Location, 'vlk'>;
-  }): Promise<string | null> {
+  }): Promise<HttpResult<string>> {
     const vlk = checkTheatreNumber(location.vlk);
     const key = `L_schedule${vlk}`;
     const cached = await ScheduleCache.loadFromDisk(key);
@@ -251,54 +274,75 @@ export class DBHelper {
     }
     headers.test = 'testvalue';
 
-    let status: number;
-    let body = '';
-    let replyHeaders: Readonly<Record<string, string>> = {};
-    try {
-      const response = await http().send({
-        method: 'GET',
-        url: scheduleAddress(vlk),
-        headers,
-        timeoutMs: SCHEDULE_PAGE_TIMEOUT_MS,
-      });
-      status = response.status;
-      log(`response http code=${status}`);
-      if (status === 200) {
-        body = decodeUtf8(response.body);
-        replyHeaders = response.headers;
+    const reply = await exchange(
+      { method: 'GET', url: scheduleAddress(vlk), headers, timeoutMs: SCHEDULE_PAGE_TIMEOUT_MS },
+      (response) => {
+        log(`response http code=${response.status}`);
+        return {
+          status: response.status,
+          body: response.status === 200 ? decodeUtf8(response.body) : '',
+          headers: response.headers,
+        };
+      },
+      [200, 304],
+    );
+
+    const fallBack = (problem: HttpProblem): HttpResult<string> => {
+      // Whatever failed, a copy that decoded when it was stored is better than nothing.
+      if (cached !== null && cached.responseBody.length > 0) {
+        log(`schedule load failed (${problemLine(problem)}), showing the cached copy`);
+        return { ok: true, value: cached.responseBody };
       }
-    } catch (error) {
-      log(String(error));
-      if (cached !== null && cached.responseBody.length > 0) return cached.responseBody;
-      log(`load locations schedule e=${String(error)}`);
-      throw error;
+      log(`load locations schedule e=${problem.detail}`);
+      return failure(problem);
+    };
+
+    if (!reply.ok) {
+      const problem = reply.problem;
+      log(
+        problem.kind === 'server-status' ? `response http code=${problem.status}` : problem.detail,
+      );
+      return fallBack(problem);
     }
 
-    if (status === 200) {
-      log(`responseData len=${body.length}`);
-      const named = namedTheatre(body);
-      if (named !== undefined && named !== vlk) {
-        log(refusedLine(vlk, named));
-        return null;
-      }
-      try {
-        await ScheduleCache.saveToDisk(
-          key,
-          new ScheduleCacheData(JSON.stringify(replyHeaders), body),
-        );
-      } catch (error) {
-        log(`save ex=${String(error)}`);
-        return null;
-      }
-      log('returning');
-      return body;
-    }
+    const { status, body, headers: replyHeaders } = reply.value;
     if (status === 304) {
       log('schedule load = 304 not modified ');
-      if (cached !== null) return cached.responseBody;
+      if (cached !== null) return { ok: true, value: cached.responseBody };
       await ScheduleCache.clearDiskCache(key);
-      return null;
+      return failure({ kind: 'server-status', status, detail: '304 without a cached copy' });
     }
-    return null;
+    log(`responseData len=${body.length}`);
+    // Only a schedule that decodes, and is of this theatre, may replace the cached one.
+    const decoded = DBHelper.decodeChecked(vlk, body);
+    if (!decoded.ok) return fallBack(decoded.problem);
+    await ScheduleCache.saveToDisk(key, new ScheduleCacheData(JSON.stringify(replyHeaders), body));
+    log('returning');
+    return { ok: true, value: body };
+  }
+
+  /** The last schedule decoded by the check before storing, handed once to the next decode. */
+  private static checkedSchedule: { text: string; location: Location } | null = null;
+
+  /** Decodes a schedule reply and checks that it is of the theatre asked for. */
+  private static decodeChecked(vlk: string, text: string): HttpResult<Location> {
+    let location: Location | null;
+    try {
+      location = decodeLocationjson(text);
+    } catch (error) {
+      log(`schedule refused: ${String(error)}`);
+      return failure(problemOf(error));
+    }
+    if (location === null) {
+      return failure({ kind: 'bad-data', detail: 'the schedule names no theatre' });
+    }
+    if (location.vlk !== vlk) {
+      log(refusedLine(vlk, location.vlk));
+      return failure({ kind: 'bad-data', detail: refusedLine(vlk, location.vlk) });
+    }
+    DBHelper.checkedSchedule = { text, location };
+    return { ok: true, value: location };
   }
 }
+
+setScheduleLoader((location) => DBHelper.getInfo(location));

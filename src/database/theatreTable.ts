@@ -41,14 +41,14 @@ export function locationFromRow(row: SqlRow): Location {
 async function downloadAndStore(chainId: string, status: Status): Promise<boolean> {
   status(FIRST_LOAD_TEXT);
   const result = await DBHelper.loadLocationsHttpv2(chainId);
-  if (result === null) {
+  if (!result.ok) {
     status(FIRST_LOAD_FAILED);
     return false;
   }
   const db = await DBHelper.db;
   await db.transaction(async (tx) => {
     let count = 0;
-    for (const location of result.schedule) {
+    for (const location of result.value.schedule) {
       count += 1;
       status(`Creating location ${count}`);
       log(`inserting ${location.name}`);

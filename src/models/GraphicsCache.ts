@@ -1,7 +1,7 @@
 // Seat-map pictures fetched from a theatre's own server, kept for the life of
 // the process under "<theatre>|<image number>".
 import { log } from '../platform/console';
-import { http } from '../platform/http';
+import { BadDataError, exchange, problemLine, problemOf, type HttpResult } from '../platform/http';
 import type { Location } from './location';
 
 /**
@@ -55,6 +55,11 @@ export class GraphicsCache {
   static instance(): GraphicsCache {
     GraphicsCache._singleton ??= new GraphicsCache();
     return GraphicsCache._singleton;
+  }
+
+  /** Forgets every cached picture, so each test starts with an empty cache. */
+  static resetForTests(): void {
+    GraphicsCache._singleton = undefined;
   }
 
   static _getKey({ locationId, databaseId }: { locationId: string; databaseId: number }): string {
@@ -120,9 +125,9 @@ export class GraphicsCache {
   }
 
   /**
-   * Fetches the given pictures in one "GRAPHICS.JSON" request and stores them.
-   * True when the reply was read to its end; null otherwise (the records read
-   * before a failure stay stored).
+   * Fetches the given pictures in one "GRAPHICS.JSON" request and stores them: done when
+   * the reply was read to its end, else the problem (the records read before a failure
+   * stay stored).
    */
   async loadMissingGraphics({
     location,
@@ -132,29 +137,37 @@ export class GraphicsCache {
     location: Location;
     missingGraphicAssets: readonly number[];
     missingGraphicBackgrounds: readonly number[];
-  }): Promise<true | null> {
+  }): Promise<HttpResult<true>> {
+    let url: string;
+    const body = JSON.stringify({
+      requestType: 'LoadGraphics',
+      assetIds: missingGraphicAssets,
+      backgroundsIds: missingGraphicBackgrounds,
+    });
     try {
-      const body = JSON.stringify({
-        requestType: 'LoadGraphics',
-        assetIds: missingGraphicAssets,
-        backgroundsIds: missingGraphicBackgrounds,
-      });
       log(body);
-      const url = location.serverUrl('/APP/VUZUVEZIVA/GRAPHICS.JSON');
-      log('send graphic request');
-      const response = await http().send({
-        method: 'POST',
-        url,
-        body,
-        timeoutMs: GRAPHICS_TIMEOUT_MS,
-      });
-      log(`graphic request, statusCode=${response.status}`);
-      if (response.status !== 200) return null;
-      return await this.readRecords(location.vlk, response.body);
+      url = location.serverUrl('/APP/VUZUVEZIVA/GRAPHICS.JSON');
     } catch (error) {
       log(`graphic request ex=${String(error)}`);
-      return null;
+      return { ok: false, problem: problemOf(error) };
     }
+    log('send graphic request');
+    const result = await exchange(
+      { method: 'POST', url, body, timeoutMs: GRAPHICS_TIMEOUT_MS },
+      (response) => {
+        log(`graphic request, statusCode=${response.status}`);
+        return this.readRecords(location.vlk, response.body);
+      },
+    );
+    if (!result.ok) {
+      const problem = result.problem;
+      log(
+        problem.kind === 'server-status'
+          ? `graphic request, statusCode=${problem.status}`
+          : `graphic request ex=${problemLine(problem)}`,
+      );
+    }
+    return result;
   }
 
   private async readRecords(vlk: string, body: Uint8Array): Promise<true> {
@@ -194,7 +207,7 @@ class RecordReader {
 
   word(): number {
     if (this.position + 4 > this.bytes.length) {
-      throw new RangeError(`reply ends inside a number at byte ${this.position}`);
+      throw new BadDataError(`reply ends inside a number at byte ${this.position}`);
     }
     const value = this.view.getUint32(this.position, true);
     this.position += 4;
@@ -204,7 +217,7 @@ class RecordReader {
   picture(): Uint8Array {
     const length = this.word();
     if (this.position + length > this.bytes.length) {
-      throw new RangeError(`picture of ${length} bytes runs past the end of the reply`);
+      throw new BadDataError(`picture of ${length} bytes runs past the end of the reply`);
     }
     const bytes = this.bytes.subarray(this.position, this.position + length);
     this.position += length;

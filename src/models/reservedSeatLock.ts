@@ -1,17 +1,20 @@
 // Seat locks at a theatre's ticketing server: the seats picked on the seat map are held
 // for this installation while the user pays, and freed when the purchase is abandoned.
 import { log } from '../platform/console';
-import { http, type HttpResponse } from '../platform/http';
+import {
+  http,
+  problemOf,
+  statusProblem,
+  type HttpProblem,
+  type HttpResponse,
+} from '../platform/http';
 import { performanceTraces, type PerformanceTrace } from '../platform/performance';
 import { random } from '../platform/random';
 import { decodeUtf8 } from '../util/utf8';
 import type { Location } from './location';
-import { AppInstance } from './shoppingCart/appInstance';
+import { HeldSeatLocks, RESERVED_REQUEST, RESERVED_TIMEOUT_MS } from './seatLockRelease';
 import type { Seat } from './shoppingCart/seat';
 
-const RESERVED_REQUEST = '/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
-/** Over the whole exchange, reply body included, so nothing waits on a server for ever. */
-const TIMEOUT_MS = 20_000;
 const TRACE = 'lockSeats';
 
 function describe(error: unknown): string {
@@ -51,10 +54,12 @@ export class LockResponse {
     readonly errorMessage: string | null,
     /** The reply body as received; null when the outcome was made here. */
     readonly replyText: string | null = null,
+    /** What went wrong in the exchange; null on success and for faults on the phone. */
+    readonly problem: HttpProblem | null = null,
   ) {}
 
-  static failed(errorMessage: string): LockResponse {
-    return new LockResponse(false, errorMessage);
+  static failed(errorMessage: string, problem: HttpProblem | null = null): LockResponse {
+    return new LockResponse(false, errorMessage, null, problem);
   }
 
   /**
@@ -71,14 +76,18 @@ export class LockResponse {
     if (type === 'error') {
       const message =
         errorMessage === undefined || errorMessage === null ? null : String(errorMessage);
-      return new LockResponse(false, message, text);
+      return new LockResponse(false, message, text, {
+        kind: 'refused',
+        message: message ?? '',
+        detail: `lock refused: ${message ?? '(no text)'}`,
+      });
     }
     return null;
   }
 }
 
 function post(url: string, body: string): Promise<HttpResponse> {
-  return http().send({ method: 'POST', url, body, timeoutMs: TIMEOUT_MS });
+  return http().send({ method: 'POST', url, body, timeoutMs: RESERVED_TIMEOUT_MS });
 }
 
 /** One lock request: made for one press of "Check Out", sent once, then dropped. */
@@ -142,24 +151,32 @@ export class ReservedSeatLock {
         status('processing response');
       } catch (error) {
         // No reply in time, no connection, or a body that is not UTF-8: no counter.
-        const outcome = LockResponse.failed(describe(error));
+        const outcome = LockResponse.failed(describe(error), problemOf(error));
         await stop();
         return finish(outcome);
       }
 
-      if (response.status !== 200) {
+      const bad = statusProblem(response);
+      if (bad !== null) {
         trace.incrementMetric('failed', 1);
         await stop();
-        return finish(LockResponse.failed('unknown'));
+        return finish(LockResponse.failed('unknown', bad));
       }
 
       log(text);
       const decoded = LockResponse.fromJSON(text);
+      // Held from here on: every way out frees them, or the next start does.
+      if (decoded?.success === true) HeldSeatLocks.remember(this.location, this.softareInstanceId);
       if (decoded === null) {
         // A reply of a type we do not know holds no lock we can rely on.
         trace.incrementMetric('failed', 1);
         await stop();
-        return finish(new LockResponse(false, 'unknown', text));
+        return finish(
+          new LockResponse(false, 'unknown', text, {
+            kind: 'bad-data',
+            detail: 'lock reply of an unknown type',
+          }),
+        );
       }
       result(decoded);
       trace.incrementMetric('success', 1);
@@ -168,7 +185,7 @@ export class ReservedSeatLock {
     } catch (error) {
       log(`ex=${describe(error)}`);
       trace.incrementMetric('failed', 1);
-      const outcome = LockResponse.failed(describe(error));
+      const outcome = LockResponse.failed(describe(error), problemOf(error));
       try {
         result(outcome);
       } catch (again) {
@@ -180,29 +197,11 @@ export class ReservedSeatLock {
   }
 
   /**
-   * Frees every lock this installation holds at the theatre. Completes without a value,
-   * also after a failure; nobody waits for it.
+   * Frees every lock this installation holds at the theatre, trying again in the background
+   * after a failure (see HeldSeatLocks.release). Completes without a value, also after a
+   * failure; nobody waits for it.
    */
   static async releaseLocks(location: Location): Promise<void> {
-    try {
-      const body: Record<string, unknown> = { version: 1 };
-      body.remoteInstanceId = await AppInstance.instance().appInstanceId;
-      body.release = true;
-      const text = JSON.stringify(body);
-      log(text);
-      const url = location.serverUrl(RESERVED_REQUEST);
-      let response: HttpResponse;
-      let reply: string;
-      try {
-        response = await post(url, text);
-        reply = decodeUtf8(response.body);
-      } catch {
-        // The exchange failed: the server keeps the locks until it lets them go.
-        return;
-      }
-      if (response.status === 200) log(reply);
-    } catch (error) {
-      log(`ex=${describe(error)}`);
-    }
+    await HeldSeatLocks.release(location);
   }
 }

@@ -46,8 +46,8 @@ export type HttpProblem =
   | { kind: 'unreadable'; detail: string }
   /** Well-formed, but not what the reply must hold. */
   | { kind: 'bad-data'; detail: string }
-  /** The server answered with an error reply; `message` is its text. */
-  | { kind: 'refused'; message: string; detail: string };
+  /** The server answered with an error reply; `message` is its text, `code` its error code. */
+  | { kind: 'refused'; message: string; code?: number; detail: string };
 
 export type HttpResult<T> = { ok: true; value: T } | { ok: false; problem: HttpProblem };
 
@@ -61,7 +61,10 @@ export class BadDataError extends Error {
 
 /** Thrown by a reply reader for an error reply of the server. */
 export class RefusedError extends Error {
-  constructor(readonly serverMessage: string) {
+  constructor(
+    readonly serverMessage: string,
+    readonly code?: number,
+  ) {
     super(`refused: ${serverMessage}`);
     this.name = 'RefusedError';
   }
@@ -86,7 +89,9 @@ export function problemOf(error: unknown): HttpProblem {
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   if (error instanceof HttpError) return { kind: error.kind, detail };
   if (error instanceof RefusedError) {
-    return { kind: 'refused', message: error.serverMessage, detail };
+    return error.code === undefined
+      ? { kind: 'refused', message: error.serverMessage, detail }
+      : { kind: 'refused', message: error.serverMessage, code: error.code, detail };
   }
   if (error instanceof BadDataError) return { kind: 'bad-data', detail };
   // Malformed UTF-8 (Utf8Error) and malformed JSON (SyntaxError) both mean the body is unreadable.
@@ -118,6 +123,17 @@ export async function exchange<T>(
   } catch (error) {
     return { ok: false, problem: problemOf(error) };
   }
+}
+
+/** A failed result. */
+export const failure = (problem: HttpProblem): { ok: false; problem: HttpProblem } => ({
+  ok: false,
+  problem,
+});
+
+/** A problem as one console line. */
+export function problemLine(problem: HttpProblem): string {
+  return problem.kind === 'server-status' ? problem.detail : `${problem.kind}: ${problem.detail}`;
 }
 
 export interface HttpClient {

@@ -14,6 +14,7 @@ import type { CrashReporter } from './crashReporter';
 import type { DocumentFiles } from './files';
 import type { HttpClient } from './http';
 import type { Orientation } from './orientation';
+import type { PageExit } from './pageExit';
 import type { PerformanceTraces } from './performance';
 import type { PreferenceStore } from './preferences';
 import type { Random } from './random';
@@ -34,6 +35,7 @@ export interface Ports {
   messaging: Messaging;
   network: NetworkInfo;
   orientation: Orientation;
+  pageExit: PageExit;
   performance: PerformanceTraces;
   position: PositionService;
   preferences: PreferenceStore;

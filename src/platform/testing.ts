@@ -17,10 +17,12 @@ import { checkFileName, type DocumentFiles } from './files';
 import { LocalCrashReporter } from './crashReporter';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
 import type { DeviceOrientation, Orientation } from './orientation';
+import { FakePageExit } from './pageExit';
 import { type KeyValueText, type PreferenceStore, typedPreferences } from './preferences';
 import type { Random } from './random';
 import { installPorts, type Ports } from './registry';
 import { type SqlEngine, type SqlParams, type SqlValue, serializedDatabase } from './sqlite';
+import { resetProcessWideState } from '../testReset';
 
 /** Preferences in memory; `raw` holds the stored JSON texts by key. */
 export class MemoryPreferences implements PreferenceStore {
@@ -286,6 +288,7 @@ export interface TestPorts {
   files: MemoryFiles;
   http: FakeHttp;
   orientation: RecordingOrientation;
+  pageExit: FakePageExit;
   performance: LocalPerformance;
   preferences: MemoryPreferences;
   random: FakeRandom;
@@ -327,11 +330,14 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
     files: new MemoryFiles(),
     http: new FakeHttp(),
     orientation: new RecordingOrientation(),
+    pageExit: new FakePageExit(),
     performance: new LocalPerformance(),
     preferences: new MemoryPreferences(),
     random: new FakeRandom(),
     sqlite: betterSqlite(),
   };
   installPorts({ ...fakes, ...overrides });
+  // New ports, new process: nothing cached by an earlier test carries over.
+  resetProcessWideState();
   return fakes;
 }

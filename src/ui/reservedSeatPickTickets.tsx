@@ -15,6 +15,7 @@ import { showDialog } from './overlays';
 import { showLockingSeatsPage } from './pages/lockingSeats';
 import { checkOutLabel, PickDisplay } from './pickDisplay';
 import { checkOutReservedSeats } from './seatCheckout';
+import { useListenable } from './useListenable';
 
 const NO_PRESELECTION_TEXT =
   'This performance has different tickets available depending on the seat selected.  Select a seat to display tickets.';
@@ -29,8 +30,6 @@ export interface ReservedSeatPickticketsProps {
   ticketCountToSelect: number;
   locationConfig?: LocationConfig;
   maxTicketsSelectable?: number | null;
-  /** Redraws the seat map (and so this panel) after the picks changed here. */
-  onChanged: () => void;
 }
 
 /** One line of the panel: "Adult  x 2", "Seats : H-(7,8)" and the price. */
@@ -51,13 +50,14 @@ export function pickedTicketDisplay(line: PickDisplay, screenWidth: number) {
 }
 
 export function ReservedSeatPicktickets(props: ReservedSeatPickticketsProps) {
-  const { perf, placeId, location, ticketCountToSelect, onChanged } = props;
+  const { perf, placeId, location, ticketCountToSelect } = props;
   const navigation = useNavigation() as Navigation;
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const shown = useRef(true);
   const leftPage = useRef<(() => void)[]>([]);
   const cart = ShoppingCart.instance();
+  useListenable(cart);
   const purchases = cart.ticketPurchasesByPerf(perf);
 
   useEffect(() => {
@@ -105,7 +105,6 @@ export function ReservedSeatPicktickets(props: ReservedSeatPickticketsProps) {
         },
         isShown: () => shown.current,
         clearSelections,
-        redraw: onChanged,
         releaseLocks: (theatre) => void ReservedSeatLock.releaseLocks(theatre),
       },
     );
@@ -140,7 +139,6 @@ export function ReservedSeatPicktickets(props: ReservedSeatPickticketsProps) {
           onPress={() => {
             cart.removeForPerf(perf);
             clearSelections();
-            onChanged();
           }}
         >
           clear

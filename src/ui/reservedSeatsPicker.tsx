@@ -14,10 +14,11 @@ import { DrawInfo, type Seat } from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
-import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
+import type { ReservedInfoPick } from '../models/reservedInfoPick';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
 import { SeatLabel } from './seatLabel';
 import { SeatPicture } from './seatPicture';
+import { useListenable } from './useListenable';
 import {
   gestureEnd,
   gestureStart,
@@ -169,7 +170,7 @@ const SeatCanvas = memo(function SeatCanvas({
   reservedInfo: ReservedInfoPick;
   width: number;
   height: number;
-  /** Changes with every pick and release. */
+  /** The cart's change count: moves with every pick and release. */
   version: number;
 }) {
   void version;
@@ -203,8 +204,8 @@ export function ReservedSeatsPicker({
   const window = useWindowDimensions();
   const width = window.width;
   const height = Math.round(window.height / 2);
-  const [version, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  // The seats' picked state changes with the cart lines: a cart change redraws the map.
+  const version = useListenable(ShoppingCart.instance());
   const [picking] = useState(
     () =>
       new SeatPicking(reservedInfo, perf, preselectedTickets, ShoppingCart.instance(), {
@@ -219,12 +220,9 @@ export function ReservedSeatsPicker({
 
   const onTap = useCallback(
     async (x: number, y: number) => {
-      const outcome = await picking.tap(() =>
-        seatAtTap(reservedInfo, { x, y }, { width, height }, view.get()),
-      );
-      if (outcome === 'picked' || outcome === 'released') redraw();
+      await picking.tap(() => seatAtTap(reservedInfo, { x, y }, { width, height }, view.get()));
     },
-    [reservedInfo, width, height, view, picking, redraw],
+    [reservedInfo, width, height, view, picking],
   );
 
   const gesture = useMemo(() => {
@@ -305,7 +303,6 @@ export function ReservedSeatsPicker({
         location={location}
         ticketCountToSelect={picking.startingPreselectedTickets.length}
         maxTicketsSelectable={reservedInfo.locationConfig.maxOnlineTicketQuantity}
-        onChanged={redraw}
       />
     </View>
   );

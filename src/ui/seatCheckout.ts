@@ -22,7 +22,6 @@ export interface SeatCheckoutUi {
   isShown(): boolean;
   /** The seat map's own clear (restores its preselected tickets). */
   clearSelections(): void;
-  redraw(): void;
   /** Frees this installation's locks at the theatre; not waited for. */
   releaseLocks(location: Location): void;
 }
@@ -73,6 +72,5 @@ export async function checkOutReservedSeats(
   log('clear picks return from credit card page');
   cart.removeForPerf(perf);
   ui.clearSelections();
-  if (ui.isShown()) ui.redraw();
   return 'checked out';
 }

@@ -3,7 +3,7 @@
 // the tap handler and the tests in plain JavaScript.
 import type { Seat } from '../models/shoppingCart/seat';
 import { DrawInfo } from '../models/shoppingCart/seat';
-import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
+import type { ReservedInfoPick } from '../models/reservedInfoPick';
 
 export interface Point {
   x: number;

@@ -6,7 +6,7 @@ import type { Ticket } from '../models/location/ticket';
 import type { Seat } from '../models/shoppingCart/seat';
 import type { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
-import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
+import type { ReservedInfoPick } from '../models/reservedInfoPick';
 
 /** A seat's cart line before its ticket is chosen. */
 export interface PendingPurchase {

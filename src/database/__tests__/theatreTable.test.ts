@@ -5,7 +5,7 @@ import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
 import { installTestPorts, textResponse } from '../../platform/testing';
 import { DBHelper } from '../database';
-import { FIRST_LOAD_FAILED, loadTheatreTable } from '../theatreTable';
+import { loadTheatreTable } from '../theatreTable';
 
 // One database for the whole story: the class-wide connection lives for the process.
 const ports = installTestPorts();
@@ -17,7 +17,10 @@ test('the theatre table: failed first start, shared download, later starts', asy
   ports.http.handler = () => textResponse(503, 'down');
   const seen: string[] = [];
   assert.equal(await loadTheatreTable('11', (t) => seen.push(t)), false);
-  assert.deepEqual(seen, ['First time location load', FIRST_LOAD_FAILED]);
+  assert.deepEqual(seen, [
+    'First time location load',
+    'First time location load failed, check your internet connection',
+  ]);
   const db = await DBHelper.db;
   assert.equal((await db.getAll('SELECT * FROM location')).length, 0);
 

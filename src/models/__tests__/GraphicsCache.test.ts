@@ -13,7 +13,7 @@ import {
   pictureHeader,
   type DrawableImage,
 } from '../GraphicsCache';
-import { Location } from '../location';
+import { aTheatre } from './builders';
 
 const png = (w: number, h: number) => new Uint8Array(encodePng(w, h, new Uint8Array(w * h * 4)));
 const image: DrawableImage = {
@@ -22,7 +22,7 @@ const image: DrawableImage = {
   width: 1,
   height: 1,
 };
-const theatre = (vlk: string) => new Location({ vlk, name: 'Test' });
+const theatre = (vlk: string) => aTheatre(vlk);
 const reply = (body: Uint8Array, status = 200) => ({ status, headers: {}, body });
 
 describe('GraphicsCache lookups', () => {
@@ -65,7 +65,7 @@ describe('GraphicsCache.loadMissingGraphics', () => {
       missingGraphicAssets: [11, 11],
       missingGraphicBackgrounds: [3],
     });
-    assert.equal(result, true);
+    assert.deepEqual(result, { ok: true, value: true });
     const [request] = ports.http.requests;
     assert.equal(request.method, 'POST');
     assert.equal(
@@ -110,7 +110,7 @@ describe('GraphicsCache.loadMissingGraphics', () => {
       missingGraphicAssets: [],
       missingGraphicBackgrounds: [1],
     });
-    assert.equal(result, true);
+    assert.deepEqual(result, { ok: true, value: true });
     assert.ok(cache.getGraphicBackground('2002', 1));
   });
 
@@ -150,7 +150,7 @@ describe('GraphicsCache.loadMissingGraphics', () => {
         missingGraphicAssets: [11],
         missingGraphicBackgrounds: [3],
       });
-      assert.equal(result, null, what);
+      assert.equal(result.ok, false, what);
       assert.equal(cache.getGraphicBackground(vlk, 3) !== null, backgroundKept, what);
       assert.equal(cache.getGraphicAsset({ locationId: vlk, databaseId: 11 }), null, what);
       if (what !== 'status 404') {

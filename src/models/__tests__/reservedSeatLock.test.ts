@@ -5,6 +5,7 @@ import { HttpError, type HttpResponse } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { Location } from '../location';
 import { LockResponse, ReservedSeatLock, Section } from '../reservedSeatLock';
+import { HeldSeatLocks } from '../seatLockRelease';
 import { AppInstance } from '../shoppingCart/appInstance';
 import { Seat } from '../shoppingCart/seat';
 
@@ -234,22 +235,146 @@ describe('releasing the locks', () => {
     assert.ok(ports.console.lines.includes('{"type":"releaseResponse"}'));
   });
 
-  test('completes quietly when the server cannot be reached or answers an error', async () => {
+  test('a failed release is tried again in the background with a growing pause', async () => {
+    const failures: [string, () => HttpResponse][] = [
+      [
+        'no connection',
+        () => {
+          throw new HttpError('cannot-connect', 'Failed to fetch');
+        },
+      ],
+      [
+        'time-out',
+        () => {
+          throw new HttpError('timeout', 'no reply within 20000 ms');
+        },
+      ],
+      ['status 500', () => textResponse(500, 'busy')],
+      ['unreadable', () => textResponse(200, '{"type":"relea')],
+    ];
+    let calls = 0;
     ports.http.handler = () => {
-      throw new HttpError('cannot-connect', 'Failed to fetch');
+      const failure = failures[calls++];
+      return failure === undefined ? textResponse(200, '{"type":"releaseResponse"}') : failure[1]();
     };
-    await ReservedSeatLock.releaseLocks(theatre);
+    HeldSeatLocks.remember(theatre, INSTANCE);
+    let done = false;
+    void ReservedSeatLock.releaseLocks(theatre).then(() => (done = true));
+    await ports.clock.advance(0);
+    assert.equal(ports.http.requests.length, 1);
+    // 2, 4 and 8 seconds, then 16: a server that is down is not hammered.
+    for (const [pause, attempts] of [
+      [1_999, 1],
+      [1, 2],
+      [3_999, 2],
+      [1, 3],
+      [8_000, 4],
+      [16_000, 5],
+    ]) {
+      await ports.clock.advance(pause);
+      assert.equal(ports.http.requests.length, attempts, `after ${pause} ms`);
+    }
+    await ports.clock.advance(0);
+    assert.equal(done, true);
+    assert.equal(HeldSeatLocks.isHeld('1001'), false);
+    await HeldSeatLocks.settled();
+    assert.equal(ports.preferences.raw.get('heldSeatLocks'), JSON.stringify('[]'));
+  });
+
+  test('gives up after five attempts and keeps the theatre for the next start', async () => {
     ports.http.handler = () => textResponse(503, 'busy');
-    await ReservedSeatLock.releaseLocks(theatre);
+    HeldSeatLocks.remember(theatre, INSTANCE);
+    const release = ReservedSeatLock.releaseLocks(theatre);
+    for (let i = 0; i < 5; i++) await ports.clock.advance(16_000);
+    await release;
+    assert.equal(ports.http.requests.length, 5);
     assert.ok(!ports.console.lines.includes('busy'));
-    assert.equal(ports.http.requests.length, 2);
+    assert.equal(HeldSeatLocks.isHeld('1001'), true);
+    await HeldSeatLocks.settled();
+    assert.deepEqual(JSON.parse(JSON.parse(ports.preferences.raw.get('heldSeatLocks')!)), [
+      { vlk: '1001', remoteInstanceId: INSTANCE },
+    ]);
+  });
+
+  test('a new lock at the theatre stops the retries of an older release', async () => {
+    ports.http.handler = () => textResponse(500, '');
+    HeldSeatLocks.remember(theatre, INSTANCE);
+    const release = ReservedSeatLock.releaseLocks(theatre);
+    await ports.clock.advance(0);
+    HeldSeatLocks.remember(theatre, INSTANCE);
+    await ports.clock.advance(60_000);
+    await release;
+    assert.equal(ports.http.requests.length, 1);
+    assert.equal(HeldSeatLocks.isHeld('1001'), true);
   });
 
   test('a failure before the exchange is written to the console, and nothing is sent', async () => {
     ports.preferences.failOpen = true;
     AppInstance._resetForTests();
-    await ReservedSeatLock.releaseLocks(theatre);
+    const release = ReservedSeatLock.releaseLocks(theatre);
+    for (let i = 0; i < 5; i++) await ports.clock.advance(16_000);
+    await release;
     assert.equal(ports.http.requests.length, 0);
     assert.ok(ports.console.lines.some((l) => l.startsWith('ex=')));
+  });
+});
+
+describe('seats left held', () => {
+  test('a successful lock is remembered; a refused one is not', async () => {
+    ports.http.handler = () => textResponse(200, '{"type":"error","errorMessage":"Seat taken"}');
+    await send();
+    assert.equal(HeldSeatLocks.isHeld('1001'), false);
+    ports.http.handler = () => textResponse(200, '{"type":"reservedResponse"}');
+    await send();
+    assert.equal(HeldSeatLocks.isHeld('1001'), true);
+    await HeldSeatLocks.settled();
+    assert.deepEqual(JSON.parse(JSON.parse(ports.preferences.raw.get('heldSeatLocks')!)), [
+      { vlk: '1001', remoteInstanceId: INSTANCE },
+    ]);
+  });
+
+  test('the next start releases what an earlier run left recorded, with its identifier', async () => {
+    const earlier = 'a1b2c3d4-0000-4000-8000-00000000000e';
+    ports.preferences.raw.set(
+      'heldSeatLocks',
+      JSON.stringify(
+        JSON.stringify([
+          { vlk: '1001', remoteInstanceId: earlier },
+          { vlk: '1/../x', remoteInstanceId: earlier },
+        ]),
+      ),
+    );
+    ports.http.handler = () => textResponse(200, '{"type":"releaseResponse","released":2}');
+    await HeldSeatLocks.releaseRemembered();
+    assert.deepEqual(
+      ports.http.requests.map((r) => [r.url, r.body]),
+      [[ADDRESS, `{"version":1,"remoteInstanceId":"${earlier}","release":true}`]],
+    );
+    await HeldSeatLocks.settled();
+    assert.equal(ports.preferences.raw.get('heldSeatLocks'), JSON.stringify('[]'));
+
+    // Nothing recorded, or a record that cannot be read: nothing is sent.
+    ports.preferences.raw.set('heldSeatLocks', JSON.stringify('{not json'));
+    await HeldSeatLocks.releaseRemembered();
+    assert.equal(ports.http.requests.length, 1);
+  });
+
+  test('the page going away sends the release of every held theatre as a keep-alive', async () => {
+    assert.equal(ports.pageExit.listening, 0);
+    HeldSeatLocks.remember(theatre, INSTANCE);
+    HeldSeatLocks.remember(new Location({ vlk: '1002' }), INSTANCE);
+    ports.pageExit.exit();
+    assert.deepEqual(
+      ports.pageExit.sent.map((r) => r.url),
+      [ADDRESS, ADDRESS.replace('1001', '1002')],
+    );
+    assert.equal(
+      ports.pageExit.sent[0].body,
+      `{"version":1,"remoteInstanceId":"${INSTANCE}","release":true}`,
+    );
+    // Once nothing is held, leaving the page sends nothing.
+    HeldSeatLocks.forget('1001');
+    HeldSeatLocks.forget('1002');
+    assert.equal(ports.pageExit.listening, 0);
   });
 });

@@ -1,10 +1,22 @@
 // A theatre of the chain, the titles of its loaded schedule, their artwork and amenities.
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
-import { DBHelper } from '../../database/database';
-import { originFor } from '../../platform/http';
+import { originFor, type HttpResult } from '../../platform/http';
 import { buildSettings } from '../../settings';
 import { calendarDate, dateKey, type Duration } from './dates';
 import { type Info, type Perf, PerfSetting } from './perf';
+
+type ScheduleLoader = (location: Location) => Promise<HttpResult<Location>>;
+
+// The schedule service registers itself here, so the model does not import it back.
+let scheduleLoader: ScheduleLoader = async () => ({
+  ok: false,
+  problem: { kind: 'cannot-connect', detail: 'no schedule service registered' },
+});
+
+/** Sets where `Location.loadSchedule` loads from (the schedule client, at start). */
+export function setScheduleLoader(loader: ScheduleLoader): void {
+  scheduleLoader = loader;
+}
 
 const TEST_THEATRE_PORT_VLK = '500636';
 const THEATRE_NUMBER = /^[A-Za-z0-9]{1,32}$/;
@@ -313,8 +325,8 @@ export class Location {
   }
 
   /** Fills the titles from the schedule service, at most once per theatre and process. */
-  async loadSchedule(): Promise<void> {
-    await DBHelper.getInfo(this);
+  loadSchedule(): Promise<HttpResult<Location>> {
+    return scheduleLoader(this);
   }
 
   private _buildDateTitleHashMap(): Map<string, DateTitles> | null {

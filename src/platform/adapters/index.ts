@@ -15,6 +15,7 @@ import { platformReview } from './review';
 import { embedVideoPlayer } from './videoPlayer';
 import { documentsFolder } from './files';
 import { screenOrientation } from './orientation';
+import { platformPageExit } from './pageExit';
 import { asyncStoragePreferences } from './preferences';
 import { platformRandom } from './random';
 import { expoSqlite } from './sqlite';
@@ -43,6 +44,7 @@ export function installDefaultAdapters(): void {
     messaging: localLayers.messaging,
     network: platformNetwork,
     orientation: screenOrientation,
+    pageExit: platformPageExit,
     performance: localLayers.performance,
     position: expoPosition,
     preferences: asyncStoragePreferences,

@@ -5,17 +5,9 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { LocationConfig } from '../../models/creditCardProcessor';
-import {
-  Amenitys,
-  Duration,
-  Info,
-  Location,
-  localDateTime,
-  Perf,
-  PerfDisplayInfo,
-  ShowTitle,
-} from '../../models/location';
+import { Location, type Perf } from '../../models/location';
 import { Ticket } from '../../models/location/ticket';
+import { aPerf } from '../../models/__tests__/builders';
 import { ReservedSeatLock } from '../../models/reservedSeatLock';
 import { ShoppingCart } from '../../models/shoppingCart';
 import type { AuthUser } from '../../platform/auth';
@@ -28,10 +20,9 @@ import { ConcPicker } from '../pages/concPicker';
 import {
   AvalTicket,
   LocationDataResponse,
-  NO_SEAT_PLAN_TEXT,
   preselectedTicketsOf,
 } from '../pages/pickTicketsGeneral';
-import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
 import { PickTicketsGeneralScreen } from '../screens';
 import { paperTheme } from '../theme';
@@ -81,25 +72,7 @@ const theatre = () =>
     postal: '43215',
   });
 
-function aPerf(location: Location, reserved = false): Perf {
-  return new Perf({
-    showtime: localDateTime(2026, 12, 21, 19, 15),
-    scheduleId: 50001,
-    placeId: 3,
-    perfDisplayInfo: new PerfDisplayInfo({
-      locationAmenitys: new Amenitys([]),
-      orginalShowInfo: Info.fromList([3, 0, reserved ? 32 : 0]),
-    }),
-    soldOut: false,
-    title: new ShowTitle({
-      name: 'Echo Station',
-      rating: 'PG-13',
-      length: Duration.seconds(7740),
-      info: Info.fromList([1, 0, 0]),
-    }),
-    location,
-  });
-}
+const perfAt = (location: Location, reserved = false) => aPerf(location, [3, 0, reserved ? 32 : 0]);
 
 const ticketJson = (id: number, name: string, desc: string, price: number, tax: number) => ({
   Currency: 'USD',
@@ -259,7 +232,7 @@ async function settle() {
 describe('ticket-picking page', () => {
   test('shows the performance and the ticket types; counts move the purchase label', async () => {
     const location = theatre();
-    await open({ perf: aPerf(location), location, response: general(location) });
+    await open({ perf: perfAt(location), location, response: general(location) });
     for (const text of [
       'Echo Station',
       'PG-13',
@@ -292,14 +265,14 @@ describe('ticket-picking page', () => {
     ['an error reply without text', new LocationDataResponse()],
   ])('says "no available tickets" for %s', async (_name, response) => {
     const location = theatre();
-    await open({ perf: aPerf(location), location, response });
+    await open({ perf: perfAt(location), location, response });
     expect(screen.getByText('no available tickets')).toBeTruthy();
   });
 
   test('stops at the theatre limit and says so, for every row', async () => {
     const location = theatre();
     await open({
-      perf: aPerf(location),
+      perf: perfAt(location),
       location,
       response: general(location, { maxOnlineTicketQuantity: 4 }),
     });
@@ -324,7 +297,7 @@ describe('ticket-picking page', () => {
   test('a signed-in user goes straight to the checkout, with only the current counts in the cart', async () => {
     ports.auth.user = SIGNED_IN;
     const location = theatre();
-    const perf = aPerf(location);
+    const perf = perfAt(location);
     await open({ perf, location, response: general(location) });
     plus('Adult');
     plus('Adult');
@@ -351,7 +324,7 @@ describe('ticket-picking page', () => {
 
   test('a signed-out user is asked; Guest goes on, Login waits for the sign-in, a refusal changes nothing', async () => {
     const location = theatre();
-    const perf = aPerf(location);
+    const perf = perfAt(location);
     const cart = ShoppingCart.instance();
     await open({ perf, location, response: general(location) });
     plus('Child');
@@ -389,7 +362,7 @@ describe('ticket-picking page', () => {
 
   test('a plan of several groups is the seat map at once, with nothing preselected', async () => {
     const location = theatre();
-    await open({ perf: aPerf(location, true), location, response: reserved(location, 2) });
+    await open({ perf: perfAt(location, true), location, response: reserved(location, 2) });
     expect(screen.getByText('Seat map with nothing preselected')).toBeTruthy();
     expect(screen.queryByText('Tickets')).toBeNull();
     expect(ports.console.lines).toContain('same tickets all seats = false');
@@ -400,7 +373,7 @@ describe('ticket-picking page', () => {
     const location = theatre();
     const response = reserved(location, 1);
     response.reservedInfo!.seats[0].isSelected = true;
-    await open({ perf: aPerf(location, true), location, response });
+    await open({ perf: perfAt(location, true), location, response });
     expect(ports.console.lines).toContain('same tickets all seats = true');
     plus('Adult');
     plus('Child');
@@ -414,15 +387,19 @@ describe('ticket-picking page', () => {
 
   test('a plan without any seats offers nothing rather than an empty map', async () => {
     const location = theatre();
-    await open({ perf: aPerf(location, true), location, response: reserved(location, 0) });
+    await open({ perf: perfAt(location, true), location, response: reserved(location, 0) });
     expect(screen.getByText('no available tickets')).toBeTruthy();
     expect(screen.queryByText(/^Seat map/)).toBeNull();
   });
 
   test('a reserved performance whose reply came without a seat plan says so instead of an empty map', async () => {
     const location = theatre();
-    await open({ perf: aPerf(location, true), location, response: general(location) });
-    expect(screen.getByText(NO_SEAT_PLAN_TEXT)).toBeTruthy();
+    await open({ perf: perfAt(location, true), location, response: general(location) });
+    expect(
+      screen.getByText(
+        'Seats for this performance cannot be picked right now. Please try again later.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Adult')).toBeNull();
     expect(screen.queryByText(/^Seat map/)).toBeNull();
   });
@@ -432,7 +409,7 @@ describe('temporary checkout page', () => {
   async function checkout() {
     ports.auth.user = SIGNED_IN;
     const location = theatre();
-    await open({ perf: aPerf(location), location, response: general(location) });
+    await open({ perf: perfAt(location), location, response: general(location) });
     plus('Adult');
     plus('Adult');
     fireEvent.press(screen.getByText('Purchase 2 Tickets'));
@@ -452,6 +429,14 @@ describe('temporary checkout page', () => {
     expect(screen.getByText('$3.00')).toBeTruthy();
     expect(screen.getByText('Total')).toBeTruthy();
     expect(screen.getByText('$33.00')).toBeTruthy();
+  });
+
+  test('follows a change of the cart without being redrawn by hand', async () => {
+    await checkout();
+    expect(screen.getByText('2 × Adult')).toBeTruthy();
+    act(() => ShoppingCart.instance().removeAllTickets());
+    expect(await screen.findByText('There are no tickets in the cart.')).toBeTruthy();
+    expect(screen.queryByText('2 × Adult')).toBeNull();
   });
 
   test('a fee row opens the fees sheet, which a tap on it closes', async () => {

@@ -6,21 +6,16 @@ import { installTestPorts, type TestPorts } from '../../platform/testing';
 import { OverlayHost } from '../overlays';
 import { AskForReview } from '../pages/launchReview';
 
-let ports: TestPorts = installTestPorts();
-const branding = BrandingBase.instance();
+let ports: TestPorts;
 
 beforeEach(() => {
   ports = installTestPorts();
-  branding.iosAppId = '1234567890';
+  BrandingBase.instance().iosAppId = '1234567890';
   render(
     <PaperProvider>
       <OverlayHost />
     </PaperProvider>,
   );
-});
-
-afterAll(() => {
-  branding.iosAppId = null;
 });
 
 async function settle() {
@@ -31,7 +26,7 @@ async function settle() {
 
 describe('the review prompt after a purchase', () => {
   test('asks nothing without an iOS store identifier, on any platform', async () => {
-    branding.iosAppId = null;
+    BrandingBase.instance().iosAppId = null;
     for (const os of ['ios', 'android'] as const) {
       ports.device.os = os;
       ports.random.doubles = [0.7];

@@ -245,17 +245,21 @@ describe('theatre schedule page', () => {
     expect(location.lastLoadSchedule?.getTime()).toBe(clock.now());
   });
 
-  test('a failed load keeps the progress indicator and shows no message', async () => {
+  test('a failed load without a cached copy says so, tries again on request, and back works', async () => {
     ports.http.handler = () => textResponse(500, 'down');
     const location = theatre();
     await openPage(location);
-    await waitFor(() => expect(scheduleRequests()).toBe(1));
-    await settle();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('The schedule could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('Riverside 8')).toBeNull();
     expect(location.lastLoadSchedule).toBeNull();
-    // The user can still leave the page.
-    fireEvent.press(screen.getByLabelText('Back'));
+
+    ports.http.handler = () => textResponse(200, scheduleBody);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Riverside 8')).toBeTruthy();
+    expect(scheduleRequests()).toBe(2);
+
+    // The user can always leave the page.
+    fireEvent.press(screen.getAllByLabelText('Back')[0]);
     expect(await screen.findByText('Open theatre')).toBeTruthy();
   });
 

@@ -77,7 +77,6 @@ function fakeUi(options: {
     },
     isShown: options.shown ?? (() => true),
     clearSelections: () => steps.push('clear'),
-    redraw: () => steps.push('redraw'),
     releaseLocks: (location) => steps.push(`release ${location.vlk}`),
   };
   return { ui, steps, locks };
@@ -108,7 +107,7 @@ describe('check-out of picked seats', () => {
       [[50012, 2, seats]],
     );
     assert.equal(locks[0].softareInstanceId, 'a1b2c3d4-0000-4000-8000-000000000001');
-    assert.deepEqual(steps, ['lock', 'checkout with 4 lines', 'clear', 'redraw']);
+    assert.deepEqual(steps, ['lock', 'checkout with 4 lines', 'clear']);
     assert.deepEqual(cart.ticketPurchasesByPerf(perf), []);
     assert.equal(cart.ticketPurchases.length, 1, "another performance's line stays");
     assert.deepEqual(
@@ -136,15 +135,11 @@ describe('check-out of picked seats', () => {
 
   test('a signed-out user is asked; every way out before the checkout frees the locks', async () => {
     const cases: [string, Parameters<typeof fakeUi>[0], Step[]][] = [
-      [
-        'guest',
-        { lock: LOCKED, login: false },
-        ['lock', 'ask', 'checkout with 3 lines', 'clear', 'redraw'],
-      ],
+      ['guest', { lock: LOCKED, login: false }, ['lock', 'ask', 'checkout with 3 lines', 'clear']],
       [
         'signs in',
         { lock: LOCKED, login: true, signIn: true },
-        ['lock', 'ask', 'login page', 'checkout with 3 lines', 'clear', 'redraw'],
+        ['lock', 'ask', 'login page', 'checkout with 3 lines', 'clear'],
       ],
       ['question dismissed', { lock: LOCKED, login: undefined }, ['lock', 'ask', 'release 1001']],
       [

@@ -15,7 +15,7 @@ import type { AuthUser } from '../../platform/auth';
 import { HttpError } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
-import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
 import { ReservedSeatsPickerPage, type ReservedSeatsPickerProps } from '../reservedSeatsPicker';
 import { paperTheme } from '../theme';
@@ -331,15 +331,31 @@ describe('check-out from the seat map', () => {
     expect(screen.getByText('Close')).toBeTruthy();
   });
 
-  test('a lock reply of an unknown type fails with a text instead of hanging', async () => {
-    ports.http.handler = () => textResponse(200, '{"type":"maybe"}');
-    renderMap({ reservedInfo: oneGroup(), perf, location: theatre, preselectedTickets: null });
-    await screen.findByText('Echo Station');
-    await tapAt(centre(1000));
-    fireEvent.press(await screen.findByText('Check Out'));
-    expect(await screen.findByText('unknown')).toBeTruthy();
-    expect(screen.getByText('Close')).toBeTruthy();
-  });
+  test.each([
+    ['a reply of an unknown type', () => textResponse(200, '{"type":"maybe"}'), 'bad-data'],
+    ['status 500', () => textResponse(500, 'Internal Server Error'), 'status 500'],
+    ['an unreadable reply', () => textResponse(200, '{"type":"reserv'), 'unreadable: SyntaxError'],
+    [
+      'a dropped connection',
+      () => {
+        throw new HttpError('cannot-connect', 'Failed to fetch');
+      },
+      'cannot-connect',
+    ],
+  ])(
+    'a lock that meets %s shows the failure text; the detail goes to the console',
+    async (_, reply, line) => {
+      ports.http.handler = reply;
+      renderMap({ reservedInfo: oneGroup(), perf, location: theatre, preselectedTickets: null });
+      await screen.findByText('Echo Station');
+      await tapAt(centre(1000));
+      fireEvent.press(await screen.findByText('Check Out'));
+      expect(await screen.findByText('Failed, please try again later')).toBeTruthy();
+      expect(screen.getByText('Close')).toBeTruthy();
+      expect(screen.queryByText(/unknown|JSON|Failed to fetch/)).toBeNull();
+      expect(ports.console.lines.some((l) => l.startsWith(`lock failed: ${line}`))).toBe(true);
+    },
+  );
 
   test('after a lock a signed-in user reaches the checkout; leaving it clears the picks', async () => {
     ports.auth.user = user;

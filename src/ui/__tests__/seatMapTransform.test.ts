@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { Location } from '../../models/location';
 import { installTestPorts } from '../../platform/testing';
-import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import {
   gestureEnd,
   gestureStart,

@@ -8,7 +8,7 @@ import { Ticket } from '../../models/location/ticket';
 import { Seat } from '../../models/shoppingCart/seat';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
-import { ReservedInfoPick } from '../pages/pickTicketsGeneral/reservedInfoPick';
+import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import { type PendingPurchase, SeatPicking, type SeatPickingUi } from '../seatPicking';
 
 const USD = Currency.of('USD');

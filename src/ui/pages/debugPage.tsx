@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DBHelper } from '../../database/database';
-import { main } from '../../main';
+import { restartApp as main } from '../../restart';
 import { openPreferences } from '../../platform/preferences';
 import type { Navigation } from '../navigation';
 import { NotYetAvailable } from '../widget/NotYetAvailable';

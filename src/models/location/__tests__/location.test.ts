@@ -18,6 +18,7 @@ import {
   TitleGraphicTypeEnum,
 } from '..';
 import { schedule, show, title } from './scheduleFixture';
+import { aTheatre } from '../../__tests__/builders';
 
 let ports: TestPorts;
 beforeEach(() => {
@@ -27,7 +28,7 @@ afterEach(() => {
   BrandingBase.instance().makerDebugOverRideUrl = null;
 });
 
-const theatre = (vlk: string) => new Location({ vlk, name: `T${vlk}` });
+const theatre = (vlk: string) => aTheatre(vlk);
 
 describe('ticketing server address', () => {
   test('port and host rule, with and without an override', () => {

@@ -11,6 +11,7 @@ import { log } from '../../../platform/console';
 import { FeesSheet } from '../../fees_sheet';
 import type { PageProps } from '../../routes';
 import { Scaffold } from '../../widget/Scaffold';
+import { useListenable } from '../../useListenable';
 import { showModalBottomSheet } from '../../widget/Square';
 import { FeeDisplay, feeDisplayRows } from './feeDisplay';
 
@@ -56,6 +57,8 @@ export async function _displayFeeRow(row: FeeDisplay): Promise<void> {
 export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'Checkout'>) {
   const { hasReservedSeatLocks } = route.params;
   const cart = ShoppingCart.instance();
+  // Lines, totals and buttons follow every change of the cart.
+  useListenable(cart);
   const money = appCurrencyFormat();
   const format = (cents: number) => money.format(cents / 100);
 

@@ -127,8 +127,10 @@ export class Movie {
 /** Loads a theatre's schedule; a failed load leaves that theatre out, the others still count. */
 async function loadedForGrid(theatre: Location): Promise<boolean> {
   try {
-    await theatre.loadSchedule();
-    return true;
+    const loaded = await theatre.loadSchedule();
+    if (loaded.ok) return true;
+    log(`movies skipped ${theatre.vlk} e=${loaded.problem.detail}`);
+    return false;
   } catch (error) {
     log(`movies skipped ${theatre.vlk} e=${String(error)}`);
     return false;

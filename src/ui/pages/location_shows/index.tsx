@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DBHelper } from '../../../database/database';
 import { calendarDate, dateKey, type Location, type ShowTitle } from '../../../models/location';
@@ -23,6 +23,9 @@ import type { Navigation } from '../../navigation';
 import { TitleWithShowsPage } from '../../titlewithshowspage';
 import { AvalShowDates } from '../avalShowDates';
 import { dateTimeText } from '../avalShowDates/texts';
+
+/** The page's text for a load that failed with no cached copy, whatever the problem. */
+const SCHEDULE_FAILED_TEXT = 'The schedule could not be loaded.';
 
 /** A load younger than this is not repeated when the page opens again. */
 const RELOAD_AFTER_MS = 20_000;
@@ -72,6 +75,8 @@ export class LocationShowsPageState {
   selectedDate: Date | null;
   loading = true;
   private readonly onDateChange: ((date: Date) => void) | undefined;
+  /** The last load failed with nothing to show: the page says so and offers to try again. */
+  failed = false;
   private redraw: (() => void) | null = null;
   private started = false;
 
@@ -87,11 +92,23 @@ export class LocationShowsPageState {
     this.redraw = redraw;
     if (this.started) return;
     this.started = true;
-    this.doLoad({ forceReloadFromWeb: false }).catch((error: unknown) => {
-      // The page stays on its progress indicator; the next opening tries again.
+    this.load(false);
+  }
+
+  /** Starts a load; a failure is shown by the page, so it only goes to the console here. */
+  load(forceReloadFromWeb: boolean): void {
+    this.doLoad({ forceReloadFromWeb }).catch((error: unknown) => {
       log(`load schedule e=${String(error)}`);
     });
   }
+
+  /** "Try again" after a failed load. */
+  retry = (): void => {
+    this.setState(() => {
+      this.failed = false;
+    });
+    this.load(true);
+  };
 
   detach(): void {
     this.redraw = null;
@@ -116,15 +133,25 @@ export class LocationShowsPageState {
       });
       return;
     }
-    const text = await DBHelper.loadLocationScheduleHttpv2({ location });
-    if (text === null) throw new Error('no schedule to show');
-    const decoded = DBHelper.decodeLocationjson(text);
-    if (decoded === null) throw new Error('the schedule names no theatre');
-    if (decoded.vlk !== location.vlk) throw new Error('the schedule is of another theatre');
+    let decoded: Location;
+    try {
+      const loaded = await DBHelper.loadLocationScheduleHttpv2({ location });
+      if (!loaded.ok) throw new Error(`no schedule to show: ${loaded.problem.detail}`);
+      const theatre = DBHelper.decodeLocationjson(loaded.value);
+      if (theatre === null) throw new Error('the schedule names no theatre');
+      if (theatre.vlk !== location.vlk) throw new Error('the schedule is of another theatre');
+      decoded = theatre;
+    } catch (error) {
+      this.setState(() => {
+        this.failed = true;
+      });
+      throw error;
+    }
     this.setState(() => {
       location.lastLoadSchedule = new Date(clock().now());
       location.allTitles = decoded.allTitles;
       this.loading = false;
+      this.failed = false;
     });
   }
 
@@ -208,6 +235,23 @@ export function LocationShowsPage(props: Props) {
   }, [state]);
 
   const location = state.location;
+  if (state.loading && state.failed) {
+    return (
+      <View style={[styles.page, styles.center, { backgroundColor: colors.background }]}>
+        <Text variant="bodyLarge" style={styles.failed}>
+          {SCHEDULE_FAILED_TEXT}
+        </Text>
+        <Button mode="contained" onPress={state.retry}>
+          Try again
+        </Button>
+        {state.home ? null : (
+          <View style={styles.loadingBack}>
+            <BackArrow color={colors.onBackground} />
+          </View>
+        )}
+      </View>
+    );
+  }
   if (state.loading || location.displayTitles.length === 0) {
     return (
       <View style={[styles.page, styles.center, { backgroundColor: colors.background }]}>
@@ -439,4 +483,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   strip: { paddingVertical: 4 },
   none: { textAlign: 'center', margin: 24 },
+  failed: { textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
 });

@@ -7,10 +7,25 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 import { type LockResponse, ReservedSeatLock } from '../../../models/reservedSeatLock';
 import type { ShoppingCart } from '../../../models/shoppingCart/shoppingCart';
 import { log } from '../../../platform/console';
+import { problemLine } from '../../../platform/http';
 import { useHoldBack } from '../../backGuard';
 import { showOverlay } from '../../overlays';
 
 const FAILED_TEXT = 'Failed, please try again later';
+
+/**
+ * The dialog's text for a failed lock: the server's own refusal, the time-out's description,
+ * else the failure text. Parser and browser texts (an unreadable reply, a status, a dropped
+ * connection) only go to the console.
+ */
+export function lockFailureText(response: LockResponse): string {
+  const problem = response.problem;
+  const message = response.errorMessage;
+  const own = message === null || message === '' ? FAILED_TEXT : message;
+  if (problem === null || problem.kind === 'refused' || problem.kind === 'timeout') return own;
+  log(`lock failed: ${problemLine(problem)}`);
+  return FAILED_TEXT;
+}
 
 export interface LockingSeatsPageProps {
   seatLock: ReservedSeatLock;
@@ -54,8 +69,7 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
           return;
         }
         setFailed(response);
-        const message = response.errorMessage;
-        setStatusText(message === null || message === '' ? FAILED_TEXT : message);
+        setStatusText(lockFailureText(response));
       };
       void seatLock.sendRequest(_changeText, _lockResponse);
     }

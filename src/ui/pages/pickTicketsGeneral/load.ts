@@ -7,8 +7,19 @@ import { Ticket } from '../../../models/location/ticket';
 import { ShoppingCart } from '../../../models/shoppingCart';
 import { clock } from '../../../platform/clock';
 import { log } from '../../../platform/console';
-import { http, HttpError } from '../../../platform/http';
-import { ReservedInfoPick } from './reservedInfoPick';
+import {
+  BadDataError,
+  failure,
+  http,
+  HttpError,
+  problemOf,
+  RefusedError,
+  statusProblem,
+  type HttpResponse,
+  type HttpResult,
+} from '../../../platform/http';
+import { decodeUtf8 } from '../../../util/utf8';
+import { ReservedInfoPick } from '../../../models/reservedInfoPick';
 
 /** The whole exchange, body included, may take this long. */
 export const SHOW_INFO_TIMEOUT_MS = 15_000;
@@ -55,17 +66,17 @@ const isMap = (value: unknown): value is JsonMap =>
 
 function list(reply: JsonMap, key: string): unknown[] {
   const value = reply[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  if (!Array.isArray(value)) throw new BadDataError(`"${key}" is not a list`);
   return value;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * Loads one performance. Never fails: a request that got no reply gives an error text,
- * and a reply that cannot be used gives null (the caller's "try again later").
+ * Loads one performance: its ticket types and seat plan, or what went wrong. An "error"
+ * reply with a text is a refusal; one without a text is a load with nothing on offer.
  */
-export async function loadPerformance(perf: Perf): Promise<LocationDataResponse | null> {
+export async function fetchPerformance(perf: Perf): Promise<HttpResult<LocationDataResponse>> {
   log('before load show');
   let url: string;
   try {
@@ -75,58 +86,84 @@ export async function loadPerformance(perf: Perf): Promise<LocationDataResponse 
     url = address.toString();
   } catch (error) {
     log(`ex=${describe(error)}`);
-    return null;
+    return failure(problemOf(new BadDataError(describe(error))));
   }
   log(url);
 
-  let status: number;
-  let body: Uint8Array;
+  let response: HttpResponse;
   try {
     // The client stops at the time-out too; this also holds for a client that would not.
     const timedOut = clock()
       .delay(SHOW_INFO_TIMEOUT_MS)
       .then((): typeof TIMED_OUT => TIMED_OUT);
-    const response = await Promise.race([
+    const reply = await Promise.race([
       http().send({ method: 'GET', url, timeoutMs: SHOW_INFO_TIMEOUT_MS }),
       timedOut,
     ]);
-    if (response === TIMED_OUT) throw new HttpError('timeout', 'no reply in time');
-    status = response.status;
-    body = response.body;
+    if (reply === TIMED_OUT) throw new HttpError('timeout', 'no reply in time');
+    response = reply;
   } catch (error) {
-    if (error instanceof HttpError)
-      return new LocationDataResponse({ errorMessage: COULD_NOT_CONNECT });
-    return new LocationDataResponse({ errorMessage: describe(error) });
+    return failure(problemOf(error));
   }
 
-  log(`after load show response.statusCode=${status}`);
-  if (status !== 200) return null;
+  log(`after load show response.statusCode=${response.status}`);
+  const bad = statusProblem(response);
+  if (bad !== null) return failure(bad);
 
   try {
-    return await readReply(perf, new TextDecoder('utf-8', { fatal: true }).decode(body));
+    return { ok: true, value: await readReply(perf, decodeUtf8(response.body)) };
   } catch (error) {
-    log(`ex=${describe(error)}`);
-    return null;
+    if (!(error instanceof RefusedError)) log(`ex=${describe(error)}`);
+    return failure(problemOf(error));
   }
 }
 
-async function readReply(perf: Perf, text: string): Promise<LocationDataResponse | null> {
+/**
+ * The load as the performance button takes it: the texts of the failures it shows, or no
+ * result for those it shows as "try again later". Never fails.
+ */
+export function loadResponseOf(
+  result: HttpResult<LocationDataResponse>,
+): LocationDataResponse | null {
+  if (result.ok) return result.value;
+  const problem = result.problem;
+  switch (problem.kind) {
+    case 'timeout':
+    case 'cannot-connect':
+      return new LocationDataResponse({ errorMessage: COULD_NOT_CONNECT });
+    case 'refused':
+      return new LocationDataResponse({
+        errorMessage: problem.code === 404 ? PERFORMANCE_DOES_NOT_EXIST : problem.message,
+      });
+    case 'server-status':
+    case 'unreadable':
+    case 'bad-data':
+      return null;
+  }
+}
+
+/** Loads one performance; see fetchPerformance and loadResponseOf. */
+export async function loadPerformance(perf: Perf): Promise<LocationDataResponse | null> {
+  return loadResponseOf(await fetchPerformance(perf));
+}
+
+async function readReply(perf: Perf, text: string): Promise<LocationDataResponse> {
   const reply: unknown = JSON.parse(text);
-  if (!isMap(reply)) throw new TypeError('the reply is not an object');
+  if (!isMap(reply)) throw new BadDataError('the reply is not an object');
   log(`show query=${text}`);
   const type = reply.type;
-  if (typeof type !== 'string') throw new TypeError('"type" is not a text');
+  if (typeof type !== 'string') throw new BadDataError('"type" is not a text');
 
   switch (type) {
     case 'error': {
       const message = reply.errorMessage;
       if (message != null && typeof message !== 'string') {
-        throw new TypeError('"errorMessage" is not a text');
+        throw new BadDataError('"errorMessage" is not a text');
       }
-      if (message != null && reply.errorCode === 404) {
-        return new LocationDataResponse({ errorMessage: PERFORMANCE_DOES_NOT_EXIST });
-      }
-      return new LocationDataResponse({ errorMessage: message ?? null });
+      // Without a text the server refused nothing in particular: nothing is on offer.
+      if (message == null) return new LocationDataResponse();
+      const code = typeof reply.errorCode === 'number' ? reply.errorCode : undefined;
+      throw new RefusedError(message, code);
     }
     case 'general': {
       setUpCart(perf, reply);
@@ -143,8 +180,7 @@ async function readReply(perf: Perf, text: string): Promise<LocationDataResponse
       return new LocationDataResponse({ avalTickets: tickets, reservedInfo: plan });
     }
     default:
-      log(`ex=unknown reply type ${type}`);
-      return null;
+      throw new BadDataError(`unknown reply type ${type}`);
   }
 }
 
@@ -169,7 +205,7 @@ async function attachGraphics(perf: Perf, plan: ReservedInfoPick): Promise<void>
   const backgroundId = plan.backgroundAssetIds[0];
   if (backgroundId !== undefined) {
     const background = cache.getGraphicBackground(locationId, backgroundId);
-    if (background === null) throw new Error(`background ${backgroundId} is not available`);
+    if (background === null) throw new BadDataError(`background ${backgroundId} is not available`);
     plan.backgroundImage = background.image;
   }
   for (const seat of plan.seats) {

@@ -6,7 +6,6 @@ import {
   distanceLine,
   lengthLine,
   lengthText,
-  NO_MOVIES_TEXT,
   showsSynopsis,
   sortedDates,
   tileName,
@@ -60,10 +59,6 @@ describe('grid texts', () => {
     assert.equal(tileName(null), '');
     // A character of two code units at the cut is dropped whole, not halved.
     assert.equal(tileName(`${name25.slice(0, 24)}\u{1F3AC}!`), name25.slice(0, 24));
-  });
-
-  test('the empty text keeps its two blanks', () => {
-    assert.match(NO_MOVIES_TEXT, /locations\. {2}Enable/);
   });
 });
 

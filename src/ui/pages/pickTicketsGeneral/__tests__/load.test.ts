@@ -2,54 +2,24 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { BackgroundGraphic, Graphic, GraphicsCache } from '../../../../models/GraphicsCache';
-import {
-  Amenitys,
-  Duration,
-  Info,
-  Location,
-  Perf,
-  PerfDisplayInfo,
-  ShowTitle,
-} from '../../../../models/location';
+import { aPerf, aTheatre } from '../../../../models/__tests__/builders';
 import { ShoppingCart, TicketPurchase } from '../../../../models/shoppingCart';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
 import { graphicsReply } from '../../../../../peers/graphics';
 import {
   AvalTicket,
-  COULD_NOT_CONNECT,
+  fetchPerformance,
   loadPerformance,
   LocationDataResponse,
   SHOW_INFO_TIMEOUT_MS,
 } from '../load';
 
 let ports: TestPorts;
-let theatreCount = 0;
 
 beforeEach(() => {
   ports = installTestPorts();
 });
-
-/** A performance at a theatre of its own, so graphics cached by one test stay out of others. */
-function aPerf(words: number[] = [3, 0, 0]): Perf {
-  theatreCount += 1;
-  return new Perf({
-    showtime: new Date(2026, 11, 21, 19, 30),
-    scheduleId: 50123,
-    placeId: 2,
-    perfDisplayInfo: new PerfDisplayInfo({
-      locationAmenitys: new Amenitys([]),
-      orginalShowInfo: Info.fromList(words),
-    }),
-    soldOut: false,
-    title: new ShowTitle({
-      name: 'Echo Station',
-      length: Duration.seconds(7740),
-      info: Info.fromList([1]),
-    }),
-    location: new Location({ vlk: `90${theatreCount}`, name: 'Test Theatre' }),
-  });
-}
 
 const SETTINGS = {
   fees: {
@@ -135,7 +105,7 @@ describe('the performance load', () => {
     assert.equal(SHOW_INFO_TIMEOUT_MS, 15_000);
     const url = new URL(request.url);
     assert.equal(url.pathname, '/APP/VUZUVEZIVA/SHOWINFO.JSON');
-    assert.equal(url.search, '?scheduleId=50123&placeId=2');
+    assert.equal(url.search, '?scheduleId=50001&placeId=3');
     assert.equal(url.origin, new URL(perf.location.serverUrl('/')).origin);
     const lines = ports.console.lines;
     assert.ok(lines.indexOf('before load show') < lines.indexOf(request.url));
@@ -247,19 +217,49 @@ describe('the performance load', () => {
     }
   });
 
-  it('reports a request that got no reply as "could not connect to location", other faults by their text', async () => {
+  it('reports a request that got no reply as "could not connect to location"', async () => {
     answer(() => {
       throw new HttpError('cannot-connect', 'connection refused');
     });
-    assert.equal((await loadPerformance(aPerf()))?.errorMessage, COULD_NOT_CONNECT);
+    assert.equal((await loadPerformance(aPerf()))?.errorMessage, 'could not connect to location');
     answer(() => {
       throw new HttpError('timeout', 'no reply within 15000 ms');
     });
-    assert.equal((await loadPerformance(aPerf()))?.errorMessage, COULD_NOT_CONNECT);
+    assert.equal((await loadPerformance(aPerf()))?.errorMessage, 'could not connect to location');
+    // A client fault that is no exchange failure is a load that cannot be used.
     answer(() => {
-      throw new Error('the request was refused');
+      throw new Error('the client broke');
     });
-    assert.equal((await loadPerformance(aPerf()))?.errorMessage, 'the request was refused');
+    assert.equal(await loadPerformance(aPerf()), null);
+  });
+
+  it('names the problem of each failed load', async () => {
+    const cases: [string, HttpResponse | (() => never), string][] = [
+      ['status 503', textResponse(503, ''), 'server-status'],
+      ['cut JSON', textResponse(200, '{"type":"gen'), 'unreadable'],
+      ['unknown type', jsonReply({ type: 'concessions' }), 'bad-data'],
+      ['refusal', jsonReply({ type: 'error', errorCode: 404, errorMessage: 'gone' }), 'refused'],
+      [
+        'no connection',
+        () => {
+          throw new HttpError('cannot-connect', 'Failed to fetch');
+        },
+        'cannot-connect',
+      ],
+    ];
+    for (const [name, reply, kind] of cases) {
+      answer(reply);
+      const result = await fetchPerformance(aPerf());
+      assert.equal(result.ok ? 'ok' : result.problem.kind, kind, name);
+    }
+    answer(jsonReply({ type: 'error', errorCode: 404, errorMessage: 'gone' }));
+    const refused = await fetchPerformance(aPerf());
+    assert.deepEqual(refused.ok ? null : refused.problem, {
+      kind: 'refused',
+      message: 'gone',
+      code: 404,
+      detail: 'RefusedError: refused: gone',
+    });
   });
 
   it('gives up after 15 seconds even while the body is still coming', async () => {
@@ -271,11 +271,11 @@ describe('the performance load', () => {
     await ports.clock.advance(SHOW_INFO_TIMEOUT_MS - 1);
     assert.equal('result' in outcome, false);
     await ports.clock.advance(1);
-    assert.equal(outcome.result?.errorMessage, COULD_NOT_CONNECT);
+    assert.equal(outcome.result?.errorMessage, 'could not connect to location');
   });
 
   it('gives the plan and the ticket types of a one-group plan, only the plan for more groups', async () => {
-    const perf = aPerf([3, 0, 32]);
+    const perf = aPerf(aTheatre(), [3, 0, 32]);
     const cache = GraphicsCache.instance();
     const image = await Graphic.createImage(PNG);
     cache.addGraphicAsset(new Graphic(perf.location.vlk, 10, image, image, image));
@@ -304,7 +304,7 @@ describe('the performance load', () => {
   });
 
   it('fetches missing seat pictures, and fails when the background cannot be had', async () => {
-    const perf = aPerf([3, 0, 32]);
+    const perf = aPerf(aTheatre(), [3, 0, 32]);
     const image = await Graphic.createImage(PNG);
     const served: string[] = [];
     answer((request) => {
@@ -335,6 +335,6 @@ describe('the performance load', () => {
         ? { status: 200, headers: {}, body: graphicsReply([{ type: 'end' }]) }
         : jsonReply(reservedReply(1, 201)),
     );
-    assert.equal(await loadPerformance(aPerf([3, 0, 32])), null);
+    assert.equal(await loadPerformance(aPerf(aTheatre(), [3, 0, 32])), null);
   });
 });

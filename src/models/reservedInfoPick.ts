@@ -1,12 +1,12 @@
 // The seat plan of one reserved-seating performance, decoded from the "reserved" reply
 // of the performance load. Plain TypeScript: the seat map and the cart share its seats.
-import { LocationConfig } from '../../../models/creditCardProcessor';
-import type { DrawableImage } from '../../../models/GraphicsCache';
-import type { Location } from '../../../models/location';
-import { Ticket } from '../../../models/location/ticket';
-import { DEFAULT_TEXT_FORE_COLOR, Seat } from '../../../models/shoppingCart/seat';
+import { LocationConfig } from './creditCardProcessor';
+import type { DrawableImage } from './GraphicsCache';
+import type { Location } from './location';
+import { Ticket } from './location/ticket';
+import { DEFAULT_TEXT_FORE_COLOR, Seat } from './shoppingCart/seat';
 
-export { DrawInfo } from '../../../models/shoppingCart/seat';
+export { DrawInfo } from './shoppingCart/seat';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { Location } from '../../../../models/location';
-import { DrawInfo } from '../../../../models/shoppingCart/seat';
-import { installTestPorts } from '../../../../platform/testing';
+import { Location } from '../location';
+import { DrawInfo } from '../shoppingCart/seat';
+import { installTestPorts } from '../../platform/testing';
 import { ReservedInfoPick } from '../reservedInfoPick';
 
 const theatre = new Location({ vlk: '1001', name: 'Dulvane Short North 10' });

@@ -1,0 +1,3 @@
+import { noPageExit, type PageExit } from '../pageExit';
+
+export const platformPageExit: PageExit = noPageExit;
