@@ -1,11 +1,15 @@
 import { LocalAnalytics } from '../analytics';
-import { signedOutAuth } from '../auth';
 import { LocalMessaging } from '../messaging';
 import { LocalPerformance } from '../performance';
 import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
 import { installPorts } from '../registry';
+import { platformAppInfo } from './appInfo';
 import { bundledAssets } from './assets';
+import { firebaseAuth } from './auth';
+import { platformClipboard } from './clipboard';
+import { platformGoogleSignIn } from './googleSignIn';
+import { platformShare } from './share';
 import { crashReporter } from './crashReporter';
 import { platformDevice } from './device';
 import { platformLauncher } from './launcher';
@@ -31,13 +35,16 @@ export const localLayers = {
 export function installDefaultAdapters(): void {
   installPorts({
     analytics: localLayers.analytics,
-    auth: signedOutAuth,
+    appInfo: platformAppInfo,
+    auth: firebaseAuth(),
     assets: bundledAssets,
+    clipboard: platformClipboard,
     clock: systemClock,
     console: { log: (line) => console.log(line) },
     crashReporter,
     device: platformDevice,
     files: documentsFolder,
+    googleSignIn: platformGoogleSignIn,
     http: fetchHttpClient(),
     launcher: platformLauncher,
     messaging: localLayers.messaging,
@@ -48,6 +55,7 @@ export function installDefaultAdapters(): void {
     preferences: asyncStoragePreferences,
     random: platformRandom,
     review: platformReview,
+    share: platformShare,
     sqlite: expoSqlite,
     video: embedVideoPlayer,
   });
