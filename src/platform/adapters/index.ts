@@ -3,6 +3,7 @@ import { LocalMessaging } from '../messaging';
 import { LocalPerformance } from '../performance';
 import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
+import { installGooglePay } from '../googlePay';
 import { installPorts } from '../registry';
 import { platformAppInfo } from './appInfo';
 import { bundledAssets } from './assets';
@@ -14,6 +15,7 @@ import { crashReporter } from './crashReporter';
 import { platformDevice } from './device';
 import { platformLauncher } from './launcher';
 import { platformNetwork } from './network';
+import { platformGooglePay } from './googlePay';
 import { expoPosition } from './position';
 import { platformReview } from './review';
 import { embedVideoPlayer } from './videoPlayer';
@@ -59,6 +61,7 @@ export function installDefaultAdapters(): void {
     sqlite: expoSqlite,
     video: embedVideoPlayer,
   });
+  installGooglePay(platformGooglePay);
   // Browser scenarios read what the local layers recorded.
   (globalThis as { __localLayers?: typeof localLayers }).__localLayers = localLayers;
 }
