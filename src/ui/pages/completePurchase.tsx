@@ -1,6 +1,6 @@
 // The dialog that runs one sale and holds the screen until the reply is in. It cannot be
 // dismissed while the sale runs (back, Escape, a tap outside), so one sale runs at a time.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -32,57 +32,62 @@ export class CompletePurchasePageState {
   isDone = false;
   response: PurchaseResponse | null = null;
   statusText = 'processing';
-  started = false;
+  private started = false;
+
+  /** True the first time only: the sale is started once per dialog. */
+  begin(): boolean {
+    if (this.started) return false;
+    this.started = true;
+    return true;
+  }
+
+  _changeText(text: string): void {
+    this.statusText = text;
+  }
+
+  _purchaseResponse(response: PurchaseResponse): void {
+    this.isDone = true;
+    this.response = response;
+  }
 }
 
 /** Runs the sale once when it first appears and closes itself with the reply. */
 export function CompletePurchasePage(props: CompletePurchasePageProps) {
-  const [statusText, setStatusText] = useState('processing');
-  const state = useRef({
-    isDone: false,
-    response: null as PurchaseResponse | null,
-    started: false,
-  });
-  const mounted = useRef(true);
-  const propsRef = useRef(props);
-  propsRef.current = props;
+  const { purchaseRequest, analytics, navigation, close } = props;
+  const [state] = useState(() => props.state ?? new CompletePurchasePageState());
+  const [statusText, setStatusText] = useState(state.statusText);
 
   useEffect(() => {
-    mounted.current = true;
-    const current = state.current;
-    if (!current.started) {
-      current.started = true;
-      const { purchaseRequest, analytics } = propsRef.current;
+    let mounted = true;
+    if (state.begin()) {
       const _changeText = (text: string) => {
         // A text after the dialog has gone is kept, not drawn.
-        current.statusText = text;
-        if (mounted.current) setStatusText(text);
+        state._changeText(text);
+        if (mounted) setStatusText(text);
       };
       const _purchaseResponse = (response: PurchaseResponse) => {
-        current.isDone = true;
-        current.response = response;
-        propsRef.current.close(response);
+        state._purchaseResponse(response);
+        close(response);
       };
       void purchaseRequest.sendPurchase(_changeText, _purchaseResponse, analytics);
     }
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
-  }, []);
+  }, [state, purchaseRequest, analytics, close]);
 
   // A request to leave: refused until the reply is in.
-  const mayLeave = () => {
-    log(`isDone=${state.current.isDone}`);
-    return state.current.isDone;
-  };
+  const mayLeave = useCallback(() => {
+    log(`isDone=${state.isDone}`);
+    return state.isDone;
+  }, [state]);
 
   useEffect(() => {
-    const guard = props.navigation;
-    if (guard === undefined) return undefined;
-    return guard.addListener('beforeRemove', (event) => {
+    if (navigation === undefined) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
       if (!mayLeave()) event.preventDefault();
     });
-  }, [props.navigation]);
+  }, [navigation, mayLeave]);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
@@ -95,7 +100,7 @@ export function CompletePurchasePage(props: CompletePurchasePageProps) {
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, []);
+  }, [mayLeave]);
 
   return (
     <Portal>
