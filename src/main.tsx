@@ -25,6 +25,7 @@ import { LoginPicker } from './ui/loginPicker';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
 import { DebugPage } from './ui/pages/debugPage';
+import { EmailPasswordForm } from './ui/pages/emailPasswordForm';
 import { LocationShowsPage } from './ui/pages/location_shows';
 import { MovieShows } from './ui/pages/MovieShows';
 import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
@@ -128,6 +129,7 @@ export function MyApp() {
                   </Stack.Screen>
                 ))}
                 <Stack.Screen name="LoginPicker" component={LoginPicker} />
+                <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
                 <Stack.Screen name="LocationShows">
                   {({ route }) => <LocationShowsPage {...route.params} />}

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Location, Perf } from '../models/location';
+import type { Purchase } from '../models/location/purchase';
 import type { Ticket } from '../models/location/ticket';
 import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
 import type { LocationDataResponse } from './pages/pickTicketsGeneral';
@@ -13,7 +14,13 @@ export type RootStackParamList = {
   '/movies': undefined;
   '/debug': undefined;
   LoginPicker: { resultKey?: string } | undefined;
+  /** The e-mail and password sign-in, with the address to prefill. */
+  EmailPasswordForm: { email: string; resultKey?: string };
   DebugInfoPage: undefined;
+  /** One stored purchase. */
+  TransactionPurchaseDisplay: { purchase: Purchase };
+  /** A page whose build yields nothing. */
+  Crash: undefined;
   /** A theatre's schedule page. */
   LocationShows: { location: Location; initialDate: Date | null; home: boolean };
   /** A title's page. */
