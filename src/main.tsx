@@ -29,6 +29,8 @@ import { EmailPasswordForm } from './ui/pages/emailPasswordForm';
 import { LocationShowsPage } from './ui/pages/location_shows';
 import { MovieShows } from './ui/pages/MovieShows';
 import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
+import { StoredCreditCardPickerPage } from './ui/pages/StoredCreditCardPicker';
+import { VantivHostedCheckoutBrowserPage } from './ui/pages/vantivHostededCheckBrowserPage';
 import { CreditCardPurchasePageSecure } from './ui/pages/Checkout';
 import { ConcPicker } from './ui/pages/concPicker';
 import { MovieListPage } from './ui/pages/MoviesList';
@@ -141,6 +143,14 @@ export function MyApp() {
                 <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerPage} />
                 <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
                 <Stack.Screen name="ConcPicker" component={ConcPicker} />
+                <Stack.Screen
+                  name="VantivHostedCheckoutBrowserPage"
+                  component={VantivHostedCheckoutBrowserPage}
+                />
+                <Stack.Screen
+                  name="StoredCreditCardPicker"
+                  component={StoredCreditCardPickerPage}
+                />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
