@@ -35,7 +35,10 @@ import { CreditCardPurchasePageSecure } from './ui/pages/Checkout';
 import { ConcPicker } from './ui/pages/concPicker';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
-import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
+import {
+  TicketPurchasedDisplayPage,
+  TransactionPurchaseDisplay,
+} from './ui/pages/ticketPurchasedDisplay';
 import { ReservedSeatsPickerPage } from './ui/reservedSeatsPicker';
 import { runApp } from './ui/rootHost';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
@@ -133,6 +136,10 @@ export function MyApp() {
                 <Stack.Screen name="LoginPicker" component={LoginPicker} />
                 <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
+                <Stack.Screen
+                  name="TransactionPurchaseDisplay"
+                  component={TransactionPurchaseDisplay}
+                />
                 <Stack.Screen name="LocationShows">
                   {({ route }) => <LocationShowsPage {...route.params} />}
                 </Stack.Screen>
