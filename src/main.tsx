@@ -33,6 +33,10 @@ import { StoredCreditCardPickerPage } from './ui/pages/StoredCreditCardPicker';
 import { VantivHostedCheckoutBrowserPage } from './ui/pages/vantivHostededCheckBrowserPage';
 import { CreditCardPurchasePageSecure } from './ui/pages/Checkout';
 import { ConcPicker } from './ui/pages/concPicker';
+import { CheckoutGiftCardEntry } from './ui/pages/checkoutGiftCardEntry';
+import { EmailEntryPage } from './ui/pages/emailEntry';
+import { NonSecureCreditCardPurchaseEntryPage } from './ui/pages/nonSecureCard';
+import { RewardCardEntryPage } from './ui/pages/rewardCardEntry';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
 import {
@@ -150,6 +154,13 @@ export function MyApp() {
                 <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerPage} />
                 <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
                 <Stack.Screen name="ConcPicker" component={ConcPicker} />
+                <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
+                <Stack.Screen
+                  name="NonSecureCreditCardPurchaseEntryPage"
+                  component={NonSecureCreditCardPurchaseEntryPage}
+                />
+                <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntry} />
+                <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
                 <Stack.Screen
                   name="VantivHostedCheckoutBrowserPage"
                   component={VantivHostedCheckoutBrowserPage}

@@ -1,5 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Money } from '../money';
+import type { LocationProcessorInfo } from '../models/creditCardProcessor';
+import type { CardSpends } from '../models/giftCards';
 import type { Location, Perf } from '../models/location';
 import type { Purchase } from '../models/location/purchase';
 import type { Ticket } from '../models/location/ticket';
@@ -38,6 +41,27 @@ export type RootStackParamList = {
   Checkout: { hasReservedSeatLocks: boolean };
   /** The concessions test page. */
   ConcPicker: undefined;
+  /** The receipt e-mail page; hands back a new address. */
+  EmailEntryPage: { email: string | null; resultKey?: string };
+  /** The plain card form; hands back the typed card. */
+  NonSecureCreditCardPurchaseEntryPage: {
+    processorInfo: LocationProcessorInfo;
+    amount: Money;
+    resultKey?: string;
+  };
+  /** "Add Gift Card": changes the spends in place, hands back true. */
+  CheckoutGiftCardEntry: {
+    moneyOwedForTransactionx100: number;
+    locationAndPort: string;
+    cardSpends: CardSpends;
+    resultKey?: string;
+  };
+  /** The reward card page; hands back a RewardResult. */
+  RewardCardEntryPage: {
+    storedCardNumber: string | null;
+    locationWithPort: string;
+    resultKey?: string;
+  };
 };
 
 export type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<
