@@ -24,7 +24,7 @@ import { AnalyticsScope } from './ui/analyticsScope';
 import { LoginPicker } from './ui/loginPicker';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
-import { DebugPage } from './ui/pages/debugPage';
+import { Crash, DebugPage } from './ui/pages/debugPage';
 import { EmailPasswordForm } from './ui/pages/emailPasswordForm';
 import { LocationShowsPage } from './ui/pages/location_shows';
 import { MovieShows } from './ui/pages/MovieShows';
@@ -44,6 +44,7 @@ import {
   TransactionPurchaseDisplay,
 } from './ui/pages/ticketPurchasedDisplay';
 import { ReservedSeatsPickerPage } from './ui/reservedSeatsPicker';
+import { setRestartApp } from './restart';
 import { runApp } from './ui/rootHost';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { navigationTheme, paperTheme } from './ui/theme';
@@ -54,6 +55,8 @@ import { Scaffold } from './ui/widget/Scaffold';
 
 /** The entry point: fixes the orientation, then starts without waiting. */
 export async function main(): Promise<void> {
+  // The configuration test page runs the start-up again through this.
+  setRestartApp(() => void main());
   // Whether or not the platform grants portrait only, the app starts.
   orientation()
     .setPreferredOrientations(['portraitUp', 'portraitDown'])
@@ -140,6 +143,7 @@ export function MyApp() {
                 <Stack.Screen name="LoginPicker" component={LoginPicker} />
                 <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
+                <Stack.Screen name="Crash" component={Crash} />
                 <Stack.Screen
                   name="TransactionPurchaseDisplay"
                   component={TransactionPurchaseDisplay}
