@@ -1,8 +1,14 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it with the local peers (schedule service and theatre servers).
+# Builds the web app and serves it with the local peers (schedule service and theatre servers)
+# and a local Auth emulator to sign in at (stopped with the peers).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port=${PORT:-8080}
 bash scripts/ensure-deps.sh
-bash scripts/build-web.sh dist "$port"
-exec node --import tsx peers/main.ts --port "$port" --web dist
+auth_port=${AUTH_EMULATOR_PORT:-9099}
+AUTH_EMULATOR_PORT=$auth_port bash scripts/build-web.sh dist "$port"
+node --import tsx scripts/auth-emulator.ts --port "$auth_port" &
+auth=$!
+trap 'kill -INT "$auth" 2>/dev/null || true; wait "$auth" 2>/dev/null || true' EXIT
+trap 'exit 130' INT TERM
+node --import tsx peers/main.ts --port "$port" --web dist
