@@ -1,4 +1,4 @@
-import { installPurchaseHook } from '../../database/debugHooks';
+import { installDebugHooks } from '../../database/debugHooks';
 import { LocalAnalytics } from '../analytics';
 import { LocalMessaging } from '../messaging';
 import { LocalPerformance } from '../performance';
@@ -65,5 +65,5 @@ export function installDefaultAdapters(): void {
   installGooglePay(platformGooglePay);
   // Browser scenarios read what the local layers recorded.
   (globalThis as { __localLayers?: typeof localLayers }).__localLayers = localLayers;
-  installPurchaseHook();
+  installDebugHooks();
 }
