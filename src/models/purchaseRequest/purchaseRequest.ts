@@ -1,13 +1,13 @@
 // The sale: one purchase sent to the theatre's ticketing server as "PURCHASE.JSON". It is
 // sent once per attempt and never again by the app on its own: a repeat could charge twice.
 import type { AnalyticsClient, AnalyticsParams } from '../../platform/analytics';
-import { authService } from '../../platform/auth';
 import { log } from '../../platform/console';
 import { http, problemOf } from '../../platform/http';
 import { decodeUtf8 } from '../../util/utf8';
 import type { FeeCalculationResponse } from '../creditCardProcessor';
 import type { Location } from '../location';
 import { AppInstance } from '../shoppingCart/appInstance';
+import { UserInfo } from '../userInfo';
 import { PurchaseResponse, UnknownReplyError } from './purchaseResponse';
 import type {
   GetPaymentInfoResponse,
@@ -95,7 +95,7 @@ export class PurchaseRequest {
     packet.version = this.version;
     packet.fees = this.fee.toMap();
     const customerInfo: Record<string, unknown> = { email: this.customerEmail };
-    const user = authService().currentUser();
+    const user = await UserInfo.signedInUser();
     if (user !== null) customerInfo.jwtUser = await user.getIdToken();
     if (this.storedCreditCard !== null) packet.storedCardCharge = this.storedCreditCard.toJson();
     packet.customerInfo = customerInfo;
