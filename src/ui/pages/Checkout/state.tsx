@@ -49,6 +49,7 @@ import { AskForReview } from '../launchReview';
 import type { RewardResult } from '../rewardCardEntry/rewardResult';
 import { processorTestCard } from '../nonSecureCard/testCard';
 import { distance, isTooFar, milesAwayText } from './distance';
+import { takePurchaseWriteFault } from './testFaults';
 
 /** The Google Pay test account: while Google Pay is not open to customers, only it sees it. */
 export const GOOGLE_PAY_TEST_ACCOUNT = 'googlepay.tester@dulvanetheatres.com';
@@ -648,6 +649,7 @@ export class CreditCardPurchasePageStateSecure {
     const lines = (reply.tickets ?? request.tickets).map((t) => t.ticketPurchase);
     const receipt = reply.receiptNumber;
     try {
+      takePurchaseWriteFault();
       await new DbPurchase({
         purchaseDateTime: new Date(clock().now()),
         receiptNumber: /^(0|[1-9][0-9]*)$/.test(receipt) ? BigInt(receipt) : receipt,
