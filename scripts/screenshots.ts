@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { COLUMBUS, startHarness } from '../e2e/harness';
+import { ADULT, CHILD, PERFORMANCES, storePurchase } from '../e2e/purchaseSeed';
 import { tapPerformance, ticketFixture, visible as shown } from '../e2e/ticketFixture';
 
 async function run() {
@@ -87,6 +88,50 @@ async function run() {
     await snap('seatmap');
   } finally {
     await t.close();
+  }
+  await accountShots(out);
+}
+
+/** The login picker, the e-mail form, the purchases list and one purchase. */
+async function accountShots(out: string) {
+  const a = await startHarness({ geolocation: COLUMBUS, accepted: true, auth: true });
+  const page = a.page;
+  const snap = async (name: string) => {
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(out, `${name}.png`) });
+    console.log(`saved ${join(out, `${name}.png`)}`);
+  };
+  const visible = (text: string) =>
+    page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  try {
+    await page.goto(a.peers.url);
+    await visible('Dulvane Short North 10').waitFor();
+    await page.getByLabel('Open menu').click();
+    await visible('Login').click();
+    await visible('Sign in with Google').waitFor();
+    await snap('login');
+    await visible('Sign in with Email').click();
+    await page.getByTestId('email-field').filter({ visible: true }).fill('ann.lee@example.com');
+    await page.getByTestId('password-field').filter({ visible: true }).fill('Sesame-4711');
+    await snap('signin');
+
+    const late = PERFORMANCES[PERFORMANCES.length - 1];
+    await storePurchase(page, '123456789', [
+      { perf: late, ticket: ADULT, count: 2 },
+      { perf: late, ticket: CHILD, count: 1 },
+    ]);
+    await storePurchase(page, '20261224', [{ perf: PERFORMANCES[0], ticket: ADULT, count: 1 }]);
+    await page.goto(a.peers.url);
+    await visible('Dulvane Short North 10').waitFor();
+    await page.getByLabel('Open menu').click();
+    await visible('Purchases').click();
+    await page.getByTestId('purchase-card').filter({ visible: true }).first().waitFor();
+    await snap('purchases');
+    await page.getByTestId('purchase-card').filter({ visible: true }).first().click();
+    await visible('Showing at').waitFor();
+    await snap('purchase');
+  } finally {
+    await a.close();
   }
 }
 
