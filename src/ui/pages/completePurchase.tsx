@@ -33,6 +33,7 @@ export class CompletePurchasePageState {
   response: PurchaseResponse | null = null;
   statusText = 'processing';
   private started = false;
+  private drawn: ((text: string) => void) | null = null;
 
   /** True the first time only: the sale is started once per dialog. */
   begin(): boolean {
@@ -41,8 +42,14 @@ export class CompletePurchasePageState {
     return true;
   }
 
+  /** The view that draws the status text now; a text for no view is kept, not drawn. */
+  show(draw: ((text: string) => void) | null): void {
+    this.drawn = draw;
+  }
+
   _changeText(text: string): void {
     this.statusText = text;
+    this.drawn?.(text);
   }
 
   _purchaseResponse(response: PurchaseResponse): void {
@@ -58,22 +65,20 @@ export function CompletePurchasePage(props: CompletePurchasePageProps) {
   const [statusText, setStatusText] = useState(state.statusText);
 
   useEffect(() => {
-    let mounted = true;
-    if (state.begin()) {
-      const _changeText = (text: string) => {
-        // A text after the dialog has gone is kept, not drawn.
-        state._changeText(text);
-        if (mounted) setStatusText(text);
-      };
-      const _purchaseResponse = (response: PurchaseResponse) => {
+    state.show(setStatusText);
+    return () => state.show(null);
+  }, [state]);
+
+  useEffect(() => {
+    if (!state.begin()) return;
+    void purchaseRequest.sendPurchase(
+      (text) => state._changeText(text),
+      (response) => {
         state._purchaseResponse(response);
         close(response);
-      };
-      void purchaseRequest.sendPurchase(_changeText, _purchaseResponse, analytics);
-    }
-    return () => {
-      mounted = false;
-    };
+      },
+      analytics,
+    );
   }, [state, purchaseRequest, analytics, close]);
 
   // A request to leave: refused until the reply is in.

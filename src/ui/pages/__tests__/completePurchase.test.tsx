@@ -6,7 +6,7 @@ import { Location } from '../../../models/location';
 import { PurchaseRequest, type PurchaseResponse } from '../../../models/purchaseRequest';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
-import { closeAllOverlays, OverlayHost } from '../../overlays';
+import { closeAllOverlays, OverlayHost, showMessage } from '../../overlays';
 import { showCompletePurchasePage } from '../completePurchase';
 
 let ports: TestPorts = installTestPorts();
@@ -107,5 +107,23 @@ describe('the completing-purchase dialog', () => {
     await screen.findByText('Sending Request');
     await release(textResponse(200, '{"type":"error","errorMessage":"Declined"}'));
     expect(ports.http.requests.length).toBe(1);
+  });
+
+  test('keeps drawing the steps when other overlays come and go above it', async () => {
+    const release = heldReply();
+    let signInRestored: () => void = () => {};
+    ports.auth.authStateReady = () => new Promise<void>((resolve) => (signInRestored = resolve));
+    void showCompletePurchasePage({
+      purchaseRequest: request(),
+      analytics: ports.analytics.createClient(),
+    });
+    expect(await screen.findByText('processing')).toBeTruthy();
+    await act(async () => {
+      void showMessage('Something else');
+    });
+    expect(await screen.findByText('Something else')).toBeTruthy();
+    await act(async () => signInRestored());
+    expect(await screen.findByText('Sending Request')).toBeTruthy();
+    await release(textResponse(200, '{"type":"saleSuccess","receiptNumber":1}'));
   });
 });
