@@ -27,6 +27,7 @@ export class _VantivHostedCheckoutBrowserPageState {
   private started = false;
   private finished = false;
   private closed = false;
+  private detached = false;
   private redraw: () => void = () => {};
   readonly getPaymentID: GetPaymentID;
 
@@ -46,6 +47,7 @@ export class _VantivHostedCheckoutBrowserPageState {
 
   attach(redraw: () => void): void {
     this.redraw = redraw;
+    this.detached = false;
     if (!this.started) {
       this.started = true;
       void this.getPaymentID.requestPaymentID();
@@ -57,20 +59,20 @@ export class _VantivHostedCheckoutBrowserPageState {
     this.redraw();
   }
 
-  /** The page has gone (back, or its own close). */
+  /** The page's view has gone (back, or its own close); a remount attaches again. */
   dispose(): void {
-    this.closed = true;
+    this.detached = true;
     this.redraw = () => {};
   }
 
   private finish(result: GetPaymentInfoResponse | undefined): void {
-    if (this.closed) return;
+    if (this.closed || this.detached) return;
     this.closed = true;
     this.close(result);
   }
 
   async onAddressChange(address: string): Promise<void> {
-    if (this.finished || this.closed) return;
+    if (this.finished || this.closed || this.detached) return;
     const action = hostedAddressAction(address);
     if (action === 'ignore') return;
     this.finished = true;
