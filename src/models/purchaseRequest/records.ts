@@ -32,6 +32,9 @@ export class GiftPayment {
 
   constructor(card: string, amountx100: number) {
     if (amountx100 < 0) throw new Error('Amount must be positive');
+    // Not a count of cents (NaN, a fraction): never sent as a payment.
+    if (!Number.isSafeInteger(amountx100))
+      throw new Error('Amount must be a whole number of cents');
     this.card = card;
     this.changeAmountx100 = amountx100 === 0 ? 0 : -amountx100;
   }

@@ -193,6 +193,11 @@ describe('the sale packet', () => {
   test('a negative gift amount is refused, zero accepted', () => {
     assert.throws(() => new GiftPayment('GC', -1), { message: 'Amount must be positive' });
     assert.equal(new GiftPayment('GC', 0).changeAmountx100, 0);
+    for (const odd of [Number.NaN, 10.5, Infinity]) {
+      assert.throws(() => new GiftPayment('GC', odd), {
+        message: 'Amount must be a whole number of cents',
+      });
+    }
     assert.ok(!Object.is(new GiftPayment('GC', 0).changeAmountx100, -0));
   });
 
