@@ -99,9 +99,11 @@ describe('cards stored on the account', () => {
     await h.auth!.createAccount('ann@example.com', 'secret-pass-1', true);
     await h.page.getByLabel('Guest, log in').filter({ visible: true }).first().click();
     await visible(h, 'Sign in with Email').click();
-    await field(h, 'Email').fill('ann@example.com');
-    await field(h, 'Password').fill('secret-pass-1');
+    await h.page.getByTestId('email-field').filter({ visible: true }).fill('ann@example.com');
+    await h.page.getByTestId('password-field').filter({ visible: true }).fill('secret-pass-1');
     await button(h, 'Login').click();
+    await expect(visible(h, 'ann@example.com is logged in')).toBeVisible();
+    await visible(h, 'Close').click();
     await expect(h.page.getByLabel('Account, log off').filter({ visible: true })).toBeVisible();
     if ((await button(h, 'Pay Credit').count()) === 0) {
       await h.page.goBack();
@@ -197,36 +199,33 @@ describe('a database that fails after an accepted sale', () => {
   });
 });
 
-/** Every text the app left in the page's storage: localStorage, IndexedDB and OPFS files. */
+/** Every text the app left in the page's storage: localStorage and the private files. */
 async function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
+  // A string, so that no helper of the test's compiler is needed in the page.
+  return page.evaluate(`(async () => {
+    const out = [];
     for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      out.push(`${key}=${localStorage.getItem(key)}`);
+      const key = localStorage.key(i);
+      out.push(key + '=' + localStorage.getItem(key));
     }
-    async function walk(dir: FileSystemDirectoryHandle): Promise<void> {
-      for await (const [name, handle] of (
-        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+    const walk = async (dir) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle);
         else {
           try {
-            const file = await (handle as FileSystemFileHandle).getFile();
-            out.push(`file ${name}: ${new TextDecoder('latin1').decode(await file.arrayBuffer())}`);
+            const file = await handle.getFile();
+            out.push('file ' + name + ': ' + new TextDecoder('latin1').decode(await file.arrayBuffer()));
           } catch (error) {
-            out.push(`file ${name}: unreadable ${String(error)}`);
+            out.push('file ' + name + ': unreadable ' + String(error));
           }
         }
       }
-    }
+    };
     try {
       await walk(await navigator.storage.getDirectory());
-    } catch {
-      // no private file system
-    }
-    return out.join('\n');
-  });
+    } catch {}
+    return out.join('\\n');
+  })()`);
 }
 
 describe('no card data left behind', () => {
@@ -284,16 +283,16 @@ describe('no card data left behind', () => {
         const reader = await checkout.h.context.newPage();
         await reader.goto(`${origin}/favicon.ico`);
         const stored = await storedTexts(reader);
-        assert.ok(
-          stored.includes('receiptnumber') || stored.includes('purchase'),
-          `${name}: no db`,
-        );
+        // The purchase itself is in the database file that was read.
+        assert.match(stored, /SQLite format 3/, `${name}: no database file read`);
+        assert.ok(stored.includes(checkout.payments.sales[0]?.receiptNumber ?? '?'), name);
         const sale = checkout.payments.sales[0];
         assert.ok(sale, `${name}: no sale`);
         for (const secret of SECRETS) {
           assert.ok(!lines.join('\n').includes(secret), `${name}: console holds ${secret}`);
           assert.ok(!stored.includes(secret), `${name}: storage holds ${secret}`);
         }
+        await closeOpened();
       }
     },
   );
