@@ -6,6 +6,7 @@ import type { CardSpends } from '../models/giftCards';
 import type { Location, Perf } from '../models/location';
 import type { Purchase } from '../models/location/purchase';
 import type { Ticket } from '../models/location/ticket';
+import type { StoredCreditCard } from '../models/purchaseRequest';
 import type { ReservedInfoPick } from './pages/pickTicketsGeneral/reservedInfoPick';
 import type { LocationDataResponse } from './pages/pickTicketsGeneral';
 import type { Movie } from './pages/MoviesList/movie';
@@ -39,6 +40,15 @@ export type RootStackParamList = {
   };
   /** The checkout of the cart's lines. */
   Checkout: { hasReservedSeatLocks: boolean };
+  /** The processor's hosted card page for one payment at a theatre. */
+  VantivHostedCheckoutBrowserPage: { location: Location; resultKey?: string };
+  /** The cards stored on the account, for one charge. */
+  StoredCreditCardPicker: {
+    storedCreditCards: StoredCreditCard[];
+    amountChargex100: number;
+    currencyFormat?: Intl.NumberFormat;
+    resultKey?: string;
+  };
   /** The concessions test page. */
   ConcPicker: undefined;
   /** The receipt e-mail page; hands back a new address. */
