@@ -7,8 +7,11 @@ port=${PORT:-8080}
 bash scripts/ensure-deps.sh
 auth_port=${AUTH_EMULATOR_PORT:-9099}
 AUTH_EMULATOR_PORT=$auth_port bash scripts/build-web.sh dist "$port"
+# Both run in the background so that a signal to this script stops them at once.
 node --import tsx scripts/auth-emulator.ts --port "$auth_port" &
 auth=$!
-trap 'kill -INT "$auth" 2>/dev/null || true; wait "$auth" 2>/dev/null || true' EXIT
+node --import tsx peers/main.ts --port "$port" --web dist &
+peers=$!
+trap 'kill -INT "$peers" "$auth" 2>/dev/null || true; wait 2>/dev/null || true' EXIT
 trap 'exit 130' INT TERM
-node --import tsx peers/main.ts --port "$port" --web dist
+wait "$peers"

@@ -129,8 +129,6 @@ async function checkoutShots(out: string) {
     await shown(h, 'Save').click();
     await shown(h, 'Reward Card 7001000012345').waitFor();
     await snap(h.page, 'checkout');
-    await h.page.mouse.wheel(0, 600);
-    await snap(h.page, 'checkout-totals');
 
     c.payments.faults.push({ exchange: 'PURCHASE', delayMs: 6000, times: 1 });
     await checkoutButton(h, 'Pay Credit').click();
