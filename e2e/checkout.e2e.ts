@@ -60,7 +60,7 @@ describe('checkout on the plain card form', () => {
     assert.equal(sale.customerInfo.email, 'ann@example.com');
     assert.equal(sale.plainTextCreditCards.length, 1);
     assert.ok(sale.info && Math.abs(sale.info.lat - COLUMBUS.latitude) < 0.01);
-    await expect(visible(h, 'Paper Moons')).toBeVisible();
+    await expect(h.page.getByTestId('purchase-card').filter({ visible: true })).toBeVisible();
     assert.equal(await h.page.evaluate(() => localStorage.getItem('email')), '"ann@example.com"');
   });
 
