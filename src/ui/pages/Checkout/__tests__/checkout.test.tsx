@@ -35,7 +35,12 @@ import { CheckoutGiftCardEntry } from '../../checkoutGiftCardEntry';
 import { EmailEntryPage } from '../../emailEntry';
 import { NonSecureCreditCardPurchaseEntryPage } from '../../nonSecureCard';
 import { RewardCardEntryPage } from '../../rewardCardEntry';
-import { badgeText, CreditCardPurchasePageSecure, giftCardLabel } from '..';
+import {
+  badgeText,
+  CreditCardPurchasePageSecure,
+  CreditCardPurchasePageStateSecure,
+  giftCardLabel,
+} from '..';
 
 let ports: TestPorts;
 const warn = console.warn;
@@ -62,9 +67,9 @@ afterEach(() => {
   closeAllOverlays();
 });
 
-const theatre = () =>
+const theatre = (vlk = '1001') =>
   new Location({
-    vlk: '1001',
+    vlk,
     name: 'Dulvane Short North 10',
     address: '840 N High St',
     city: 'Columbus',
@@ -133,8 +138,8 @@ function settings(extra: Record<string, unknown> = {}) {
   };
 }
 
-function fillCart(extra: Record<string, unknown> = {}, tickets = 2) {
-  const location = theatre();
+function fillCart(extra: Record<string, unknown> = {}, tickets = 2, vlk = '1001') {
+  const location = theatre(vlk);
   const cart = ShoppingCart.instance();
   cart.setup(location, LocationConfig.fromMap(settings(extra)));
   cart.addTicket(new TicketPurchase(aPerf(location), adult(), tickets, null));
@@ -452,6 +457,60 @@ describe('pay sequence', () => {
     expect(JSON.parse(sales[0].body!).secureCreditCards).toEqual([
       { makerRefId: 'ref-77', chargeAmount: { amount: 3300, currency: 'USD' } },
     ]);
+  });
+});
+
+describe('debug-only aids', () => {
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'debug switch %s: the test-server notice shows %i times at a test theatre',
+    async (debug, shown) => {
+      BrandingBase.instance().makerDebug = debug;
+      fillCart({ ProcessorInfo: { ccProcessor: 6 } }, 2, '5');
+      hostedAnswer = undefined;
+      await openCheckout();
+      fireEvent.press(screen.getByText('None'));
+      await giveEmail();
+      await screen.findByText('ann@example.com');
+      fireEvent.press(screen.getByText('Pay Credit'));
+      if (shown) {
+        expect(await screen.findByText('Test Credit Card Server')).toBeTruthy();
+        expect(screen.getByText(/^Number: 4\d{15}$/)).toBeTruthy();
+        fireEvent.press(screen.getByText('OK'));
+      }
+      expect(await screen.findByText('Answer Hosted')).toBeTruthy();
+      expect(screen.queryByText('Test Credit Card Server')).toBeNull();
+    },
+  );
+
+  test('the typed card lives in the page only: leaving the checkout drops it', async () => {
+    let state: CreditCardPurchasePageStateSecure | null = null;
+    const init = CreditCardPurchasePageStateSecure.prototype.initState;
+    jest
+      .spyOn(CreditCardPurchasePageStateSecure.prototype, 'initState')
+      .mockImplementation(function (this: CreditCardPurchasePageStateSecure) {
+        state = this;
+        init.call(this);
+      });
+    serve({ PURCHASE: refused('Card declined') });
+    fillCart();
+    await openCheckout();
+    fireEvent.press(screen.getByText('None'));
+    await giveEmail();
+    await screen.findByText('ann@example.com');
+    fireEvent.press(screen.getByText('Pay Credit'));
+    await typeCard();
+    fireEvent.press(await screen.findByText('OK'));
+    await screen.findByText('Pay $33.00');
+    expect(state!.plainTextCard).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Open');
+    expect(state!.plainTextCard).toBeNull();
+    const prefs = await ports.preferences.open();
+    expect(await prefs.getString('email')).toBe('ann@example.com');
+    expect(ports.console.lines.join('\n')).not.toContain('4111111111111111');
   });
 });
 
