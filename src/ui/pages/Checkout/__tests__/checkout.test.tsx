@@ -18,6 +18,7 @@ import {
   ShowTitle,
 } from '../../../../models/location';
 import { Ticket } from '../../../../models/location/ticket';
+import { CardInfo, CardSpend } from '../../../../models/giftCards';
 import { GetPaymentInfoResponse } from '../../../../models/purchaseRequest';
 import { ReservedSeatLock } from '../../../../models/reservedSeatLock';
 import { ShoppingCart, TicketPurchase } from '../../../../models/shoppingCart';
@@ -511,6 +512,37 @@ describe('debug-only aids', () => {
     const prefs = await ports.preferences.open();
     expect(await prefs.getString('email')).toBe('ann@example.com');
     expect(ports.console.lines.join('\n')).not.toContain('4111111111111111');
+  });
+});
+
+describe('a gift spend the sale refuses', () => {
+  test('"Amount must be positive" is shown where the payment starts, nothing is sent', async () => {
+    let state: CreditCardPurchasePageStateSecure | null = null;
+    const init = CreditCardPurchasePageStateSecure.prototype.initState;
+    jest
+      .spyOn(CreditCardPurchasePageStateSecure.prototype, 'initState')
+      .mockImplementation(function (this: CreditCardPurchasePageStateSecure) {
+        state = this;
+        init.call(this);
+      });
+    serve({ PURCHASE: accepted() });
+    fillCart();
+    await openCheckout();
+    act(() =>
+      state!.setState(() =>
+        state!.cardSpends.spends.push(new CardSpend(new CardInfo('600012', 5000, false), -500)),
+      ),
+    );
+    fireEvent.press(screen.getByText('None'));
+    await giveEmail();
+    await screen.findByText('ann@example.com');
+    fireEvent.press(screen.getByText('Pay Credit'));
+    await typeCard();
+    expect(await screen.findByText('Amount must be positive')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(sales).toHaveLength(0);
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('Pay Credit')).toBeTruthy();
   });
 });
 
