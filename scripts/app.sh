@@ -12,6 +12,7 @@ node --import tsx scripts/auth-emulator.ts --port "$auth_port" &
 auth=$!
 node --import tsx peers/main.ts --port "$port" --web dist &
 peers=$!
-trap 'kill -INT "$peers" "$auth" 2>/dev/null || true; wait 2>/dev/null || true' EXIT
+# TERM, as background jobs of a script ignore INT.
+trap 'kill -TERM "$peers" "$auth" 2>/dev/null || true; wait 2>/dev/null || true' EXIT
 trap 'exit 130' INT TERM
 wait "$peers"
