@@ -4,12 +4,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { expect } from './expect';
 import { COLUMBUS, type Harness, startHarness } from './harness';
-import { ADULT, PERFORMANCES, storePurchase } from './purchaseSeed';
+import { ADULT, PERFORMANCES, storePurchase, THEATRE } from './purchaseSeed';
 
 describe('App Info and Config', () => {
   let h: Harness;
   before(async () => {
-    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true, auth: true });
   });
   after(() => h.close());
 
@@ -44,6 +44,35 @@ describe('App Info and Config', () => {
     await new Promise((resolve) => setTimeout(resolve, 2000 - (Date.now() - opened) + 200));
     await back();
     await expect(h.page.getByText('App Info', { exact: true })).toBeHidden();
+  });
+
+  test('"Verify JWT config" sends a verified technician token to the theatre', async () => {
+    const email = 'tech@dulvanetheatres.com';
+    await h.auth!.createAccount(email, 'Tech-Pass-1', true);
+    await h.page.goto(h.peers.url);
+    await visible('Dulvane Short North 10');
+    await h.page.getByLabel('Open menu').click();
+    await press('Login');
+    await press('Sign in with Email');
+    await h.page.getByTestId('email-field').filter({ visible: true }).fill(email);
+    await h.page.getByTestId('password-field').filter({ visible: true }).fill('Tech-Pass-1');
+    await press('Login');
+    await visible(`${email} is logged in`);
+    await press('Close');
+    await visible('Dulvane Short North 10');
+
+    await openAppInfo();
+    await expect(h.page.getByRole('button', { name: 'Verify JWT config' })).toBeVisible();
+    assert.equal(
+      await h.page.getByRole('button', { name: 'Verify JWT config' }).isDisabled(),
+      true,
+    );
+    await press('Pick a theatre');
+    await press(`${THEATRE.vlk} - ${THEATRE.name}`);
+    await press('Verify JWT config');
+    await visible('Verify JWT');
+    await expect(h.page.getByText(/Working/)).toBeVisible();
+    await press('OK');
   });
 
   test('Config removes purchases, and "clear app preferences" restarts at the first-start page', async () => {
