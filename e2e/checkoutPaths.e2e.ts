@@ -96,6 +96,8 @@ describe('the hosted card page', () => {
 describe('cards stored on the account', () => {
   test('a card is stored after a sale, then picked for the next one', async () => {
     const { h, payments } = await toCheckout(STORED, { auth: true });
+    const lines: string[] = [];
+    h.page.on('console', (message) => lines.push(message.text()));
     await h.auth!.createAccount('ann@example.com', 'secret-pass-1', true);
     await h.page.getByLabel('Guest, log in').filter({ visible: true }).first().click();
     await visible(h, 'Sign in with Email').click();
@@ -145,8 +147,40 @@ describe('cards stored on the account', () => {
       .click();
     await expect(visible(h, 'Purchase Complete'), 20_000).toBeVisible();
     const charge = payments.sales[1].request.storedCardCharge as { guid: string };
-    assert.equal(charge.guid, payments.accountCards(account)[0].guid);
+    const guid = payments.accountCards(account)[0].guid;
+    assert.equal(charge.guid, guid);
+
+    // Neither the sign-in token nor the stored card's id is left in the console or storage.
+    const token = payments.requests.find((r) => typeof r.body.jwt === 'string')?.body.jwt;
+    assert.ok(typeof token === 'string' && token.length > 20);
+    await finishSale(h);
+    // The authentication service keeps its own session (its "firebase:" keys) to stay signed
+    // in; everything else the app stored is scanned.
+    const stored = (await storedTexts(h.page))
+      .split('\n')
+      .filter((line) => !line.startsWith('firebase:'))
+      .join('\n');
+    for (const secret of [token, guid]) {
+      assert.ok(!lines.join('\n').includes(secret), `the console holds ${secret}`);
+      assert.ok(!stored.includes(secret), `the storage holds ${secret}`);
+    }
   });
+});
+
+describe('Google Pay in a normal web build', () => {
+  test(
+    'never shows, also for the test account',
+    { skip: testLayers ? 'a test build has the layer' : false },
+    async () => {
+      const { h } = await toCheckout(WALLET, { email: TESTER });
+      await expect(button(h, 'Pay Credit')).toBeVisible();
+      await h.page.waitForTimeout(1000);
+      assert.equal(
+        await h.page.getByRole('button', { name: 'Google Pay', exact: true }).count(),
+        0,
+      );
+    },
+  );
 });
 
 describe('Google Pay on the test layer', () => {
@@ -232,68 +266,65 @@ describe('no card data left behind', () => {
   // The card, the Google Pay nonce, the gift card and its balance ($500.00), the CVV.
   const SECRETS = [GOOD_CARD, 'cnon:', 'nonce', WHOLE_GIFT, '500.00', 'debitx100', '"cvv"'];
 
-  test(
-    'a sale on each path leaves no card number, CVV, balance or token',
-    needsLayers,
-    async () => {
-      const paths: [string, Record<string, unknown>, (c: Checkout) => Promise<void>][] = [
-        [
-          'plain card',
-          {},
-          async ({ h }) => {
-            await button(h, 'Pay Credit').click();
-            await typeCard(h);
-          },
-        ],
-        [
-          'hosted page',
-          HOSTED,
-          async ({ h }) => {
-            await button(h, 'Pay Credit').click();
-            await payOnHostedPage(h);
-          },
-        ],
-        [
-          'gift card',
-          { giftCardRedeem: true },
-          async ({ h }) => {
-            await addGiftCard(h, WHOLE_GIFT);
-            await button(h, 'Finish').click();
-          },
-        ],
-        [
-          'Google Pay',
-          WALLET,
-          async ({ h }) => {
-            await googlePaySheet(h, 'Pay');
-            await visible(h, 'OK').click();
-          },
-        ],
-      ];
-      for (const [name, settings, pay] of paths) {
-        const checkout = await toCheckout(settings, { email: TESTER });
-        const lines: string[] = [];
-        checkout.h.page.on('console', (message) => lines.push(message.text()));
-        await pay(checkout);
-        await finishSale(checkout.h);
-        await checkout.h.page.waitForTimeout(500);
-        // The database's file is free once the app is gone: read it from a page without the app.
-        const origin = new URL(checkout.h.page.url()).origin;
-        await checkout.h.page.close();
-        const reader = await checkout.h.context.newPage();
-        await reader.goto(`${origin}/favicon.ico`);
-        const stored = await storedTexts(reader);
-        // The purchase itself is in the database file that was read.
-        assert.match(stored, /SQLite format 3/, `${name}: no database file read`);
-        assert.ok(stored.includes(checkout.payments.sales[0]?.receiptNumber ?? '?'), name);
-        const sale = checkout.payments.sales[0];
-        assert.ok(sale, `${name}: no sale`);
-        for (const secret of SECRETS) {
-          assert.ok(!lines.join('\n').includes(secret), `${name}: console holds ${secret}`);
-          assert.ok(!stored.includes(secret), `${name}: storage holds ${secret}`);
-        }
-        await closeOpened();
+  test('a sale on each path leaves no card number, CVV, balance or token', async () => {
+    const paths: [string, Record<string, unknown>, (c: Checkout) => Promise<void>][] = [
+      [
+        'plain card',
+        {},
+        async ({ h }) => {
+          await button(h, 'Pay Credit').click();
+          await typeCard(h);
+        },
+      ],
+      [
+        'hosted page',
+        HOSTED,
+        async ({ h }) => {
+          await button(h, 'Pay Credit').click();
+          await payOnHostedPage(h);
+        },
+      ],
+      [
+        'gift card',
+        { giftCardRedeem: true },
+        async ({ h }) => {
+          await addGiftCard(h, WHOLE_GIFT);
+          await button(h, 'Finish').click();
+        },
+      ],
+      [
+        'Google Pay',
+        WALLET,
+        async ({ h }) => {
+          await googlePaySheet(h, 'Pay');
+          await visible(h, 'OK').click();
+        },
+      ],
+    ];
+    // Google Pay only where the build has its test layer.
+    for (const [name, settings, pay] of paths.filter(([n]) => testLayers || n !== 'Google Pay')) {
+      const checkout = await toCheckout(settings, { email: TESTER });
+      const lines: string[] = [];
+      checkout.h.page.on('console', (message) => lines.push(message.text()));
+      await pay(checkout);
+      await finishSale(checkout.h);
+      await checkout.h.page.waitForTimeout(500);
+      // The database's file is free once the app is gone: read it from a page without the app.
+      const origin = new URL(checkout.h.page.url()).origin;
+      await checkout.h.page.close();
+      const reader = await checkout.h.context.newPage();
+      await reader.goto(`${origin}/favicon.ico`);
+      const stored = await storedTexts(reader);
+      // The purchase itself is in the database file that was read.
+      assert.match(stored, /SQLite format 3/, `${name}: no database file read`);
+      assert.ok(stored.includes(checkout.payments.sales[0]?.receiptNumber ?? '?'), name);
+      const sale = checkout.payments.sales[0];
+      assert.ok(sale, `${name}: no sale`);
+      for (const secret of SECRETS) {
+        assert.ok(!lines.join('\n').includes(secret), `${name}: console holds ${secret}`);
+        assert.ok(!stored.includes(secret), `${name}: storage holds ${secret}`);
       }
-    },
-  );
+      await closeOpened();
+    }
+  });
 });
