@@ -130,8 +130,16 @@ async function checkoutShots(out: string) {
     await shown(h, 'Reward Card 7001000012345').waitFor();
     await snap(h.page, 'checkout');
 
+    await h.page.getByLabel('Email, ann.lee@example.com').filter({ visible: true }).click();
+    await shown(h, 'Receipt Email').waitFor();
+    await snap(h.page, 'receipt-email');
+    await shown(h, 'Cancel').click();
+
     c.payments.faults.push({ exchange: 'PURCHASE', delayMs: 6000, times: 1 });
     await checkoutButton(h, 'Pay Credit').click();
+    await shown(h, 'Complete Purchase').waitFor();
+    await checkoutField(h, 'Name on Card').fill('Ann Lee');
+    await snap(h.page, 'plaincard');
     await typeCard(h);
     await shown(h, 'Completing Purchase').waitFor();
     await snap(h.page, 'completing');
