@@ -34,7 +34,13 @@ export function LoginPicker() {
       email: '',
     });
     // The form's answer is not needed: whoever is signed in now decides.
-    const user = await UserInfo.signedInUser();
+    let user;
+    try {
+      user = await UserInfo.signedInUser();
+    } catch (error) {
+      log(String(error));
+      return;
+    }
     if (user === null) return;
     await _showMessage('Login', `${user.email ?? ''} is logged in`);
     close(true);

@@ -162,8 +162,13 @@ export function EmailPasswordForm() {
       return;
     }
     if (user === null) return;
-    const prefs = await openPreferences();
-    if (user.email !== null) prefs.setString('email', user.email).catch(() => undefined);
+    try {
+      const prefs = await openPreferences();
+      if (user.email !== null) prefs.setString('email', user.email).catch(() => undefined);
+    } catch {
+      // The sign-in stands; only the address is not remembered.
+      log('preferences unavailable; the e-mail address is not remembered');
+    }
     close(true);
   }
 
