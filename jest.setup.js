@@ -13,3 +13,8 @@ jest.mock(
 // The cart, branding, graphics cache and theme publisher start anew in each test.
 const { resetProcessWideState } = require('./src/testReset');
 beforeEach(() => resetProcessWideState());
+// The embedded browser's native module does not exist under Jest; pages that show it mock it.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoFixture } from '../peers/demo';
 import type { Fixture } from '../peers/fixture';
 import { type Peers, startPeers } from '../peers/server';
+import { type AuthEmulator, E2E_AUTH_PORT, startAuthEmulator } from './authEmulator';
 import { launchChromium } from './browser';
 
 /** The port the test build was made for (see scripts/test.sh). */
@@ -19,6 +20,8 @@ export interface Harness {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The Auth emulator, when the scenario asked for one. */
+  auth: AuthEmulator | null;
   close(): Promise<void>;
 }
 
@@ -27,18 +30,34 @@ export interface HarnessOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Start as a returning user who accepted the privacy policy. */
   accepted?: boolean;
+  /**
+   * Start a fresh Firebase Auth emulator on the port the test build signs in at
+   * (E2E_AUTH_PORT); close() stops it, and so does the end of the test process.
+   */
+  auth?: boolean;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(join(E2E_DIST, 'index.html'))) {
     throw new Error('no test build in dist-e2e: run the browser scenarios through `npm test`');
   }
-  const peers = await startPeers({
-    fixture: options.fixture ?? demoFixture(),
-    webPort: E2E_PORT,
-    webRoot: E2E_DIST,
-  });
-  const browser = await launchChromium();
+  const auth = options.auth ? await startAuthEmulator({ port: E2E_AUTH_PORT, quiet: true }) : null;
+  let peers: Peers;
+  let browser: Browser;
+  try {
+    peers = await startPeers({
+      fixture: options.fixture ?? demoFixture(),
+      webPort: E2E_PORT,
+      webRoot: E2E_DIST,
+    });
+    browser = await launchChromium().catch(async (error: unknown) => {
+      await peers.close();
+      throw error;
+    });
+  } catch (error) {
+    await auth?.stop();
+    throw error;
+  }
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     geolocation: options.geolocation,
@@ -53,9 +72,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser,
     context,
     page,
+    auth,
     async close() {
-      await browser.close();
-      await peers.close();
+      try {
+        await browser.close();
+        await peers.close();
+      } finally {
+        await auth?.stop();
+      }
     },
   };
 }

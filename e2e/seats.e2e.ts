@@ -76,14 +76,8 @@ describe('reserved seating', () => {
       seats.map((s) => s.ID).sort(),
     );
     await visible(harness, 'Guest').click();
-    await expect(
-      harness.page.getByTestId('checkout-not-available').filter({ visible: true }),
-    ).toBeVisible();
-    // One cart line per seat.
-    assert.equal(
-      await harness.page.getByTestId('checkout-line').filter({ visible: true }).count(),
-      2,
-    );
+    await expect(harness.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
+    await expect(visible(harness, '2 Tickets')).toBeVisible();
 
     await harness.page
       .getByRole('button', { name: /back/i })

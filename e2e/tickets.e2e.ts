@@ -38,14 +38,9 @@ describe('general admission', () => {
     await expect(visible(h, 'Would you like to login?')).toBeVisible();
     await visible(h, 'Guest').click();
 
-    await expect(
-      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
-    ).toBeVisible();
-    await expect(visible(h, '2 × Adult')).toBeVisible();
-    await expect(visible(h, '1 × Child')).toBeVisible();
+    await expect(h.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
+    await expect(visible(h, '3 Tickets')).toBeVisible();
     // 2 × $13.40 + $10.18 with tax inside, and a $1.50 convenience fee per ticket.
-    await expect(visible(h, '$26.80')).toBeVisible();
-    await expect(visible(h, '$10.18')).toBeVisible();
     await expect(visible(h, '$34.50')).toBeVisible();
     await expect(visible(h, '$2.48')).toBeVisible();
     await expect(visible(h, '$4.50')).toBeVisible();

@@ -8,6 +8,7 @@ import {
   type FixtureTitle,
   wallClock,
 } from './fixture';
+import { demoPaymentSettings } from './paymentsDemo';
 
 const TITLES: Omit<FixtureTitle, 'posterHash' | 'graphicId' | 'hue'>[] = [
   {
@@ -267,8 +268,10 @@ export function demoFixture(today: Date = new Date(), days = 10): Fixture {
   let showId = 50000;
   const theatres = THEATRES.map((base, ti): FixtureTheatre => {
     const playing = titles.filter((_, i) => (i + ti) % 3 !== 0 || i < 2);
+    const salesSettings = demoPaymentSettings(base.vlk);
     return {
       ...base,
+      ...(salesSettings === undefined ? {} : { salesSettings }),
       amenities: AMENITIES,
       lastModified: new Date(Date.UTC(2026, 11, 1, 12, ti, 0)).toUTCString(),
       titles: playing.map((title, pi) => {

@@ -1,4 +1,5 @@
 // The data the peers serve. A test can bring its own; `demoFixture` seeds the defaults.
+import type { PaymentsFixture } from './payments';
 
 export interface FixtureAmenity {
   text: string;
@@ -83,4 +84,6 @@ export interface Fixture {
   chainId: string;
   theatres: FixtureTheatre[];
   titles: FixtureTitle[];
+  /** Gift and reward cards, test cards, stored cards, receipt numbers; the demo's when absent. */
+  payments?: Partial<PaymentsFixture>;
 }

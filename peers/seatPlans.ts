@@ -371,7 +371,10 @@ export function reservedShowInfo(
 ): object | null {
   const plan = seatPlanGroups(fixture, theatre, show);
   if (plan === null) return null;
-  return reply(show.place, plan.tickets, plan.groups);
+  const result = reply(show.place, plan.tickets, plan.groups);
+  // A theatre's own settings (its processor, terms, gift cards) hold for its seat maps too.
+  if (theatre.salesSettings === undefined) return result;
+  return { ...result, Settings: { ...result.Settings, ...theatre.salesSettings } };
 }
 
 /** The reply with the 1,500-seat plan in two ticket groups (front and back half). */

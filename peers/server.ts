@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { Fixture } from './fixture';
 import { registerGraphics } from './graphics';
+import { installPayments } from './payments';
 import { posterPng, scheduleDocument, theatreListDocument } from './schedule';
 import { registerTheatreFiles } from './theatre';
 
@@ -45,6 +46,8 @@ export interface Fault {
 
 export type TheatreHandler = (request: PeerRequest, vlk: string) => PeerReply | Promise<PeerReply>;
 
+export type WebHandler = (request: PeerRequest) => PeerReply | Promise<PeerReply>;
+
 export interface PeerOptions {
   fixture: Fixture;
   /** Port of the web build and schedule service; 0 picks a free one. */
@@ -65,6 +68,8 @@ export interface Peers {
   readonly faults: Fault[];
   /** Adds or replaces the handler of one theatre-server file ("SHOWINFO.JSON"). */
   theatreFile(name: string, handler: TheatreHandler): void;
+  /** Adds or replaces the handler of the web origin's paths under a prefix ("/hosted/"). */
+  webFile(prefix: string, handler: WebHandler): void;
   close(): Promise<void>;
 }
 
@@ -105,6 +110,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
   const requests: PeerRequest[] = [];
   const faults: Fault[] = [];
   const theatreFiles = new Map<string, TheatreHandler>();
+  const webFiles = new Map<string, WebHandler>();
   const posters = new Map<string, Buffer>();
   const hanging = new Set<ServerResponse>();
   const state = { fixture: options.fixture };
@@ -215,11 +221,11 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
   }
 
   const web = createServer((req, res) => {
-    void answer(
-      req,
-      res,
-      async (r) => scheduleService(r) ?? staticFile(r) ?? { status: 404, body: 'not found' },
-    );
+    void answer(req, res, async (r) => {
+      const prefix = [...webFiles.keys()].find((p) => r.path.startsWith(p));
+      if (prefix !== undefined) return webFiles.get(prefix)!(r);
+      return scheduleService(r) ?? staticFile(r) ?? { status: 404, body: 'not found' };
+    });
   });
 
   const theatreServer = () =>
@@ -259,7 +265,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
   );
   registerGraphics((name, handler) => theatreFiles.set(name.toUpperCase(), handler));
 
-  return {
+  const peers: Peers = {
     webPort,
     theatrePorts,
     url: `http://localhost:${webPort}/`,
@@ -275,6 +281,9 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     theatreFile(name, handler) {
       theatreFiles.set(name.toUpperCase(), handler);
     },
+    webFile(prefix, handler) {
+      webFiles.set(prefix, handler);
+    },
     async close() {
       hanging.forEach((res) => res.destroy());
       const servers = [web, ...theatreServers];
@@ -282,6 +291,8 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
       await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
     },
   };
+  installPayments(peers);
+  return peers;
 }
 
 function json(status: number, body: string): PeerReply {

@@ -1,8 +1,18 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it with the local peers (schedule service and theatre servers).
+# Builds the web app and serves it with the local peers (schedule service and theatre servers)
+# and a local Auth emulator to sign in at (stopped with the peers).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port=${PORT:-8080}
 bash scripts/ensure-deps.sh
-bash scripts/build-web.sh dist "$port"
-exec node --import tsx peers/main.ts --port "$port" --web dist
+auth_port=${AUTH_EMULATOR_PORT:-9099}
+AUTH_EMULATOR_PORT=$auth_port bash scripts/build-web.sh dist "$port"
+# Both run in the background so that a signal to this script stops them at once.
+node --import tsx scripts/auth-emulator.ts --port "$auth_port" &
+auth=$!
+node --import tsx peers/main.ts --port "$port" --web dist &
+peers=$!
+# TERM, as background jobs of a script ignore INT.
+trap 'kill -TERM "$peers" "$auth" 2>/dev/null || true; wait 2>/dev/null || true' EXIT
+trap 'exit 130' INT TERM
+wait "$peers"

@@ -6,6 +6,13 @@ out=${1:-dist}
 port=${2:-8080}
 export EXPO_PUBLIC_SCHEDULE_HOST="${EXPO_PUBLIC_SCHEDULE_HOST:-localhost:$port}"
 export EXPO_PUBLIC_TICKETING_DOMAIN_SUFFIX="${EXPO_PUBLIC_TICKETING_DOMAIN_SUFFIX:-.localhost}"
+# Sign-in goes to a local Auth emulator: 9199 for the test build (port 8091), else 9099. Set
+# EXPO_PUBLIC_AUTH_EMULATOR_HOST empty (with a Firebase API key) to sign in at Firebase itself.
+auth_port=${AUTH_EMULATOR_PORT:-$([ "$port" = 8091 ] && echo 9199 || echo 9099)}
+export EXPO_PUBLIC_AUTH_EMULATOR_HOST="${EXPO_PUBLIC_AUTH_EMULATOR_HOST-127.0.0.1:$auth_port}"
+# The build time, coded as App Info reads it: 1, days since 1988 (5), 0, two-minute units (3).
+EXPO_PUBLIC_WEB_BUILD_NUMBER="${EXPO_PUBLIC_WEB_BUILD_NUMBER:-$(node -e "const m=Math.floor((Date.now()-Date.UTC(1988,0,1))/6e4);console.log(\"1\"+String(Math.floor(m/1440)).padStart(5,\"0\")+\"0\"+String(Math.floor(m%1440/2)).padStart(3,\"0\"))")}"
+export EXPO_PUBLIC_WEB_BUILD_NUMBER
 echo "Building the web app into $out (schedule service $EXPO_PUBLIC_SCHEDULE_HOST)..."
 npx expo export --platform web --output-dir "$out" --clear > "$out.build.log" 2>&1 || {
   cat "$out.build.log"

@@ -28,8 +28,11 @@ import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
 import { LoginPicker } from './ui/loginPicker';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { DebugInfoPage } from './ui/pages/debugInfo';
-import { DebugPage } from './ui/pages/debugPage';
+import { Crash, DebugPage } from './ui/pages/debugPage';
+import { EmailPasswordForm } from './ui/pages/emailPasswordForm';
 import { ConcPicker } from './ui/pages/concPicker';
+import { EmailEntryPage } from './ui/pages/emailEntry';
+import { RewardCardEntryPage } from './ui/pages/rewardCardEntry';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
 import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
@@ -46,6 +49,11 @@ import {
   MovieShowsScreen,
   PickTicketsGeneralScreen,
   ReservedSeatsPickerScreen,
+  CheckoutGiftCardEntryScreen,
+  NonSecureCreditCardPurchaseEntryScreen,
+  StoredCreditCardPickerScreen,
+  TransactionPurchaseDisplayScreen,
+  VantivHostedCheckoutBrowserScreen,
 } from './ui/screens';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
@@ -55,6 +63,7 @@ import { Scaffold } from './ui/widget/Scaffold';
 
 /** The entry point: fixes the orientation, then starts without waiting. */
 export async function main(): Promise<void> {
+  // The configuration test page runs the start-up again through this.
   setRestartApp(() => void main());
   // Whether or not the platform grants portrait only, the app starts.
   orientation()
@@ -158,13 +167,37 @@ export function MyApp() {
                   </Stack.Screen>
                 ))}
                 <Stack.Screen name="LoginPicker" component={LoginPicker} />
+                <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
                 <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
                 <Stack.Screen name="LocationShows" component={LocationShowsScreen} />
                 <Stack.Screen name="MovieShows" component={MovieShowsScreen} />
                 <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralScreen} />
                 <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerScreen} />
                 <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                <Stack.Screen name="Crash" component={Crash} />
+                <Stack.Screen
+                  name="TransactionPurchaseDisplay"
+                  component={TransactionPurchaseDisplayScreen}
+                />
                 <Stack.Screen name="ConcPicker" component={ConcPicker} />
+                <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
+                <Stack.Screen
+                  name="NonSecureCreditCardPurchaseEntryPage"
+                  component={NonSecureCreditCardPurchaseEntryScreen}
+                />
+                <Stack.Screen
+                  name="CheckoutGiftCardEntry"
+                  component={CheckoutGiftCardEntryScreen}
+                />
+                <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
+                <Stack.Screen
+                  name="VantivHostedCheckoutBrowserPage"
+                  component={VantivHostedCheckoutBrowserScreen}
+                />
+                <Stack.Screen
+                  name="StoredCreditCardPicker"
+                  component={StoredCreditCardPickerScreen}
+                />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

@@ -1,14 +1,12 @@
-// The app's restart, registered by the entry point at start-up so that pages which offer
-// a restart do not import the entry point back.
+// Runs the start-up again without importing it (the start-up imports the pages that restart).
+let restart: (() => void) | null = null;
 
-let restart: () => void = () => {};
-
-/** Registers what a restart does (main, at start-up). */
+/** The start-up registers itself here when it runs. */
 export function setRestartApp(fn: () => void): void {
   restart = fn;
 }
 
-/** Starts the app again from its first screen. */
+/** Runs the start-up again; the interface is replaced as on a fresh start. */
 export function restartApp(): void {
-  restart();
+  restart?.();
 }

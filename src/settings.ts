@@ -20,4 +20,15 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_TECHNICIAN_EMAIL_DOMAIN,
     'dulvanetheatres.com',
   ),
+  /** The app's Firebase project: web API key, project id, auth domain and app id. */
+  firebaseApiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  firebaseProjectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-dulvane'),
+  firebaseAuthDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  firebaseAppId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+  /** Host and port of a Firebase Auth emulator to sign in at instead ("127.0.0.1:9099"). */
+  authEmulatorHost: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, ''),
+  /** The OAuth web client id Google Sign-In on phones asks ID tokens for. */
+  googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  /** The web build's build number (phones read theirs from the platform). */
+  webBuildNumber: setting(process.env.EXPO_PUBLIC_WEB_BUILD_NUMBER, ''),
 } as const;

@@ -10,15 +10,15 @@ export type StoredLine = Pick<TicketPurchase, 'toJsonDatabase'>;
 export class DbPurchase {
   /** When the sale reply arrived. */
   purchaseDateTime: Date;
-  /** The sale reply's receipt number, read as a decimal integer. */
-  receiptNumber: number | bigint;
+  /** The sale reply's receipt number: an integer, or the text the server sent when it is none. */
+  receiptNumber: number | bigint | string;
   location: Location;
   /** The cart lines, in the order of the sale request. */
   ticketPurchases: StoredLine[];
 
   constructor(args: {
     purchaseDateTime: Date;
-    receiptNumber: number | bigint;
+    receiptNumber: number | bigint | string;
     location: Location;
     ticketPurchases: readonly StoredLine[];
   }) {

@@ -26,10 +26,13 @@ export type HttpFailure = 'timeout' | 'cannot-connect';
 /** A request that got no complete reply. */
 export class HttpError extends Error {
   readonly kind: HttpFailure;
-  constructor(kind: HttpFailure, message: string) {
+  /** The status and headers had arrived: the server got the request and began to answer. */
+  readonly afterHeaders: boolean;
+  constructor(kind: HttpFailure, message: string, afterHeaders = false) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
+    this.afterHeaders = afterHeaders;
   }
 }
 
@@ -73,9 +76,9 @@ export class RefusedError extends Error {
 /** A status outside `accepted` as a problem; none when it is accepted. */
 export function statusProblem(
   response: Pick<HttpResponse, 'status'>,
-  accepted: readonly number[] = [200],
+  accepted: readonly number[] | 'any' = [200],
 ): HttpProblem | null {
-  return accepted.includes(response.status)
+  return accepted === 'any' || accepted.includes(response.status)
     ? null
     : {
         kind: 'server-status',
@@ -102,13 +105,14 @@ export function problemOf(error: unknown): HttpProblem {
 }
 
 /**
- * Sends a request and reads its reply: a status outside `accepted` is a problem without
- * reading; `read` may throw (see problemOf) and its value is the result.
+ * Sends a request and reads its reply: a status outside `accepted` ('any' reads every
+ * status) is a problem without reading; `read` may throw (see problemOf) and its value is
+ * the result.
  */
 export async function exchange<T>(
   request: HttpRequest,
   read: (response: HttpResponse) => T | Promise<T>,
-  accepted: readonly number[] = [200],
+  accepted: readonly number[] | 'any' = [200],
 ): Promise<HttpResult<T>> {
   let response: HttpResponse;
   try {
@@ -159,6 +163,7 @@ export function fetchHttpClient(
               timedOut = true;
               controller.abort();
             }, request.timeoutMs);
+      let headersIn = false;
       try {
         const response = await fetchImpl(request.url, {
           method: request.method,
@@ -166,6 +171,7 @@ export function fetchHttpClient(
           body: request.body,
           signal: controller.signal,
         });
+        headersIn = true;
         if (request.timeoutCovers === 'headers' && timer !== undefined) clearTimeout(timer);
         const body = new Uint8Array(await response.arrayBuffer());
         const headers: Record<string, string> = {};
@@ -174,10 +180,13 @@ export function fetchHttpClient(
         });
         return { status: response.status, headers, body };
       } catch (error) {
-        if (timedOut) throw new HttpError('timeout', `no reply within ${request.timeoutMs} ms`);
+        if (timedOut) {
+          throw new HttpError('timeout', `no reply within ${request.timeoutMs} ms`, headersIn);
+        }
         throw new HttpError(
           'cannot-connect',
           error instanceof Error ? error.message : String(error),
+          headersIn,
         );
       } finally {
         if (timer !== undefined) clearTimeout(timer);

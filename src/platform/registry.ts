@@ -1,4 +1,8 @@
+import type { AppInfo } from './appInfo';
 import type { AuthService } from './auth';
+import type { Clipboard } from './clipboard';
+import type { GoogleSignIn } from './googleSignIn';
+import type { ShareSheet } from './share';
 import type { Device } from './device';
 import type { Launcher } from './launcher';
 import type { Messaging } from './messaging';
@@ -23,13 +27,16 @@ import type { SqlEngine } from './sqlite';
 /** Every outside service the app reaches, one adapter each. */
 export interface Ports {
   analytics: Analytics;
+  appInfo: AppInfo;
   auth: AuthService;
   assets: AssetBundle;
+  clipboard: Clipboard;
   clock: Clock;
   console: ConsoleSink;
   crashReporter: CrashReporter;
   device: Device;
   files: DocumentFiles;
+  googleSignIn: GoogleSignIn;
   http: HttpClient;
   launcher: Launcher;
   messaging: Messaging;
@@ -41,6 +48,7 @@ export interface Ports {
   preferences: PreferenceStore;
   random: Random;
   review: StoreReview;
+  share: ShareSheet;
   sqlite: SqlEngine;
   video: VideoPlayer;
 }

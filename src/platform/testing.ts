@@ -3,7 +3,11 @@ import Database from 'better-sqlite3';
 
 import { LocalAnalytics } from './analytics';
 import type { AssetBundle } from './assets';
-import type { AuthService, AuthUser } from './auth';
+import type { AppInfo, AppVersion } from './appInfo';
+import { AuthError, type AuthService, type AuthUser, type GoogleTokens } from './auth';
+import type { Clipboard } from './clipboard';
+import type { GoogleSignIn, GoogleSignInClient } from './googleSignIn';
+import { ShareUnavailable, type ShareSheet } from './share';
 import type { Device, OperatingSystem } from './device';
 import type { AndroidIntent, Launcher } from './launcher';
 import { LocalMessaging } from './messaging';
@@ -248,13 +252,30 @@ export class FakePosition implements PositionService {
   }
 }
 
-/** Sign-in state under the test's control. */
+export interface FakeAccount {
+  password: string;
+  emailVerified: boolean;
+  displayName?: string | null;
+  disabled?: boolean;
+}
+
+type AuthOperation =
+  'signIn' | 'createUser' | 'sendEmailVerification' | 'sendPasswordResetEmail' | 'signInWithGoogle';
+
+/** Sign-in state under the test's control: accounts, refusals to script, the calls it saw. */
 export class FakeAuth implements AuthService {
   user: AuthUser | null = null;
+  readonly accounts = new Map<string, FakeAccount>();
+  /** The next call of an operation fails with this (then the entry is dropped). */
+  readonly failNext = new Map<AuthOperation, unknown>();
+  /** What was asked, in order: "signIn a@b.com", "signOut", "reset a@b.com", ... */
+  readonly calls: string[] = [];
   private readonly listeners = new Set<(u: AuthUser | null) => void>();
+
   currentUser() {
     return this.user;
   }
+  async authStateReady() {}
   onAuthStateChanged(listener: (u: AuthUser | null) => void) {
     this.listeners.add(listener);
     listener(this.user);
@@ -263,18 +284,144 @@ export class FakeAuth implements AuthService {
     };
   }
   async signOut() {
+    this.calls.push('signOut');
     this.setUser(null);
   }
   setUser(user: AuthUser | null) {
     this.user = user;
     [...this.listeners].forEach((l) => l(user));
   }
+
+  /** A user of this service; `token` is what its getIdToken answers. */
+  makeUser(
+    email: string,
+    options: { emailVerified?: boolean; displayName?: string | null; token?: string } = {},
+  ): AuthUser {
+    return {
+      uid: `uid-${email}`,
+      email,
+      displayName: options.displayName ?? null,
+      emailVerified: options.emailVerified ?? this.accounts.get(email)?.emailVerified ?? false,
+      getIdToken: async () => options.token ?? `token-of-${email}`,
+    };
+  }
+
+  async sendEmailVerification(user: AuthUser) {
+    this.calls.push(`sendEmailVerification ${user.email ?? ''}`);
+    this.scripted('sendEmailVerification');
+  }
+
+  private scripted(operation: AuthOperation) {
+    if (!this.failNext.has(operation)) return;
+    const failure = this.failNext.get(operation);
+    this.failNext.delete(operation);
+    throw failure;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string) {
+    this.calls.push(`signIn ${email}`);
+    this.scripted('signIn');
+    const account = this.accounts.get(email);
+    if (account === undefined) throw new AuthError('ERROR_USER_NOT_FOUND', 'no such user');
+    if (account.disabled) throw new AuthError('ERROR_USER_DISABLED', 'disabled');
+    if (account.password !== password)
+      throw new AuthError('ERROR_WRONG_PASSWORD', 'wrong password');
+    const user = this.makeUser(email, account);
+    this.setUser(user);
+    return user;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string) {
+    this.calls.push(`createUser ${email}`);
+    this.scripted('createUser');
+    if (this.accounts.has(email)) {
+      throw new AuthError('ERROR_EMAIL_ALREADY_IN_USE', 'already in use');
+    }
+    this.accounts.set(email, { password, emailVerified: false });
+    const user = this.makeUser(email);
+    this.setUser(user);
+    return user;
+  }
+
+  async sendPasswordResetEmail(email: string) {
+    this.calls.push(`reset ${email}`);
+    this.scripted('sendPasswordResetEmail');
+  }
+
+  async signInWithGoogleCredential(tokens: GoogleTokens) {
+    this.calls.push(`signInWithGoogle ${tokens.idToken ?? ''}`);
+    this.scripted('signInWithGoogle');
+    const claims = JSON.parse(tokens.idToken ?? '{}') as { email?: string; name?: string };
+    const user = this.makeUser(claims.email ?? 'google@example.com', {
+      emailVerified: true,
+      displayName: claims.name ?? null,
+    });
+    this.setUser(user);
+    return user;
+  }
+}
+
+/** A Google client whose choice of account the test scripts (null = cancelled). */
+export class FakeGoogleSignIn implements GoogleSignIn {
+  readonly calls: string[] = [];
+  chosen: { email: string; name: string } | null = {
+    email: 'ann.lee@example.com',
+    name: 'Ann Lee',
+  };
+  failSignOut = false;
+  clientsMade = 0;
+  createClient(): GoogleSignInClient {
+    this.clientsMade += 1;
+    return {
+      signOut: async () => {
+        this.calls.push('signOut');
+        if (this.failSignOut) throw new Error('google sign-out failed');
+      },
+      signIn: async () => {
+        this.calls.push('signIn');
+        const chosen = this.chosen;
+        if (chosen === null) return null;
+        return {
+          email: chosen.email,
+          displayName: chosen.name,
+          authentication: async () => ({
+            idToken: JSON.stringify({
+              sub: `g-${chosen.email}`,
+              email: chosen.email,
+              name: chosen.name,
+            }),
+            accessToken: 'google-access-token',
+          }),
+        };
+      },
+    };
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  async setText(text: string) {
+    this.text = text;
+  }
+}
+
+export class FakeShare implements ShareSheet {
+  readonly shared: { text: string; subject: string }[] = [];
+  available = true;
+  async shareText(text: string, subject: string) {
+    if (!this.available) throw new ShareUnavailable();
+    this.shared.push({ text, subject });
+  }
 }
 
 export interface TestPorts {
   analytics: LocalAnalytics;
+  appInfo: AppInfo & { answer: AppVersion | null };
   assets: MapAssets;
   auth: FakeAuth;
+  clipboard: FakeClipboard;
+  googleSignIn: FakeGoogleSignIn;
+  share: FakeShare;
   device: Device & { os: OperatingSystem };
   launcher: FakeLauncher;
   messaging: LocalMessaging;
@@ -299,8 +446,18 @@ export interface TestPorts {
 export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
   const fakes: TestPorts = {
     analytics: new LocalAnalytics(),
+    appInfo: {
+      answer: { version: '1.0.0', buildNumber: '1123456678' },
+      async versions() {
+        if (this.answer === null) throw new Error('no version from the platform');
+        return this.answer;
+      },
+    },
     assets: new MapAssets(),
     auth: new FakeAuth(),
+    clipboard: new FakeClipboard(),
+    googleSignIn: new FakeGoogleSignIn(),
+    share: new FakeShare(),
     device: { os: 'android' },
     launcher: new FakeLauncher(),
     messaging: new LocalMessaging(),

@@ -1,18 +1,147 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { usePageResult } from './navigation';
+import { GoogleSignInCancelled, UserInfo } from '../models/userInfo';
+import { log } from '../platform/console';
+import { pushForResult, usePageResult, type Navigation } from './navigation';
+import { showDialog } from './overlays';
 import type { RootStackParamList } from './routes';
-import { NotYetAvailable } from './widget/NotYetAvailable';
 import { Scaffold } from './widget/Scaffold';
 
-/** The login page; signing in is not available in this version, so it only goes back. */
+/** A dialog with one "Close" button; resolves once it has closed. */
+async function _showMessage(title: string, text: string): Promise<void> {
+  await showDialog({ title, content: text, buttons: [{ label: 'Close' }] });
+}
+
+const failureText = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return code;
+  return error instanceof Error ? error.message : String(error);
+};
+
+/** The login page: e-mail and password, or a Google account. Closes with true on a sign-in. */
 export function LoginPicker() {
+  const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'LoginPicker'>>();
   // Leaving the page hands "no sign-in" back to whoever waits for it.
-  usePageResult<boolean>(route.params?.resultKey);
+  const close = usePageResult<boolean>(route.params?.resultKey);
+  const [busy, setBusy] = useState(0);
+
+  async function signInWithEmail() {
+    await pushForResult<boolean, 'EmailPasswordForm'>(navigation, 'EmailPasswordForm', {
+      email: '',
+    });
+    // The form's answer is not needed: whoever is signed in now decides.
+    let user;
+    try {
+      user = await UserInfo.signedInUser();
+    } catch (error) {
+      log(String(error));
+      return;
+    }
+    if (user === null) return;
+    await _showMessage('Login', `${user.email ?? ''} is logged in`);
+    close(true);
+  }
+
+  async function waiting<T>(work: () => Promise<T>): Promise<T> {
+    setBusy((n) => n + 1);
+    try {
+      return await work();
+    } finally {
+      setBusy((n) => n - 1);
+    }
+  }
+
+  async function signInWithGoogle() {
+    try {
+      await waiting(() => UserInfo.instance().signinGoogle());
+      const user = await UserInfo.signedInUser();
+      if (user === null) return;
+      const name = user.displayName ?? user.email ?? 'Your Google account';
+      await _showMessage('Google Login', `${name} is logged in`);
+      close(true);
+    } catch (error) {
+      log(String(error));
+      // A cancelled choice needs no message; any other failure does.
+      if (!(error instanceof GoogleSignInCancelled)) {
+        void _showMessage('Google Login', `Sign-in with Google failed (${failureText(error)}).`);
+      }
+    } finally {
+      log('finally');
+    }
+  }
+
   return (
     <Scaffold title="Login">
-      <NotYetAvailable what="Signing in" />
+      <View style={styles.center}>
+        <Icon source="account-circle-outline" size={72} />
+        <Text variant="titleMedium" style={styles.lead}>
+          Sign in to buy faster and use your stored cards
+        </Text>
+        <ProviderButton
+          label="Sign in with Email"
+          onPress={() => void signInWithEmail()}
+          icon={<Icon source="email" size={22} color="#ffffff" />}
+          style={styles.emailButton}
+          textStyle={styles.emailText}
+        />
+        <ProviderButton
+          label="Sign in with Google"
+          onPress={() => void signInWithGoogle()}
+          icon={<Icon source="google" size={22} color="#4285F4" />}
+          style={styles.googleButton}
+          textStyle={styles.googleText}
+        />
+        <View style={styles.busy}>{busy > 0 ? <ActivityIndicator /> : null}</View>
+      </View>
     </Scaffold>
   );
 }
+
+function ProviderButton(props: {
+  label: string;
+  onPress: () => void;
+  icon: ReactNode;
+  style: object;
+  textStyle: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.provider, props.style, pressed && styles.pressed]}
+    >
+      <View style={styles.providerIcon}>{props.icon}</View>
+      <Text style={[styles.providerText, props.textStyle]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  lead: { textAlign: 'center', marginBottom: 16, maxWidth: 280 },
+  provider: {
+    width: 260,
+    height: 48,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.8 },
+  providerIcon: { width: 32, alignItems: 'center' },
+  providerText: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600', marginRight: 32 },
+  emailButton: { backgroundColor: '#db4437' },
+  emailText: { color: '#ffffff' },
+  googleButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#dadce0' },
+  googleText: { color: '#3c4043' },
+  busy: { height: 40, justifyContent: 'center' },
+});

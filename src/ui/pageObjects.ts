@@ -2,6 +2,7 @@
 // under its kind and the page looks it up by id. After a reload nothing is kept, and such a
 // page sends the user home.
 import type { Perf } from '../models/location';
+import type { HeldPageParams, HeldRouteParams } from './routes';
 import type { LocationDataResponse } from './pages/pickTicketsGeneral/load';
 import type { Movie } from './pages/MoviesList/movie';
 
@@ -27,6 +28,7 @@ export function pageObject<K extends keyof Kinds>(kind: K, key: string): Kinds[K
 /** Forgets every kept object (tests; a new root). */
 export function dropPageObjects(): void {
   held.clear();
+  heldParams.clear();
 }
 
 /** A performance's key: its theatre and schedule id. */
@@ -53,4 +55,32 @@ export function holdMovie(movie: Movie) {
   const key = movieKey(movie);
   holdPageObject('movie', key, movie);
   return { movie: key };
+}
+
+// Held page params: a few recent ones, each under a key no earlier run of the app gave out.
+const heldParams = new Map<string, { page: string; params: unknown }>();
+const MAX_HELD_PARAMS = 20;
+const session = Date.now().toString(36);
+let nextHeld = 1;
+
+/** Keeps the objects of a held page; returns the params to push it with. */
+export function holdParams<K extends keyof HeldPageParams>(
+  page: K,
+  params: Omit<HeldPageParams[K], 'resultKey'>,
+): Omit<HeldRouteParams, 'resultKey'> {
+  const held = `${session}-${nextHeld++}`;
+  heldParams.set(held, { page, params });
+  if (heldParams.size > MAX_HELD_PARAMS) heldParams.delete(heldParams.keys().next().value!);
+  return { held };
+}
+
+/** The objects kept for that page under `held`, or null (gone after a reload). */
+export function heldParamsOf<K extends keyof HeldPageParams>(
+  page: K,
+  held: string | undefined,
+): Omit<HeldPageParams[K], 'resultKey'> | null {
+  const entry = held === undefined ? undefined : heldParams.get(held);
+  return entry !== undefined && entry.page === page
+    ? (entry.params as Omit<HeldPageParams[K], 'resultKey'>)
+    : null;
 }

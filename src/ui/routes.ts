@@ -1,16 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Money } from '../money';
+import type { LocationProcessorInfo } from '../models/creditCardProcessor';
+import type { CardSpends } from '../models/giftCards';
+import type { Location } from '../models/location';
+import type { Purchase } from '../models/location/purchase';
+import type { StoredCreditCard } from '../models/purchaseRequest';
+
 /**
  * Every page of the app's one stack. Only the first four are opened by name. Params are plain
  * data (ids, ISO texts, numbers) so that the web build can keep them in the address bar: a page
  * looks its objects up from them (see `pageObjects.ts`).
  */
-export type RootStackParamList = {
+export type RootStackParamList = { [K in keyof HeldPageParams]: HeldRouteParams } & {
   '/': undefined;
   '/purchases': undefined;
   '/movies': undefined;
   '/debug': undefined;
   LoginPicker: { resultKey?: string } | undefined;
+  /** The e-mail and password sign-in, with the address to prefill. */
+  EmailPasswordForm: { email: string; resultKey?: string };
   DebugInfoPage: undefined;
   /** A theatre's schedule page: the theatre number and, optionally, the date to show first. */
   LocationShows: { vlk: string; date?: string };
@@ -20,16 +29,66 @@ export type RootStackParamList = {
   PickTicketsGeneral: { vlk: string; scheduleId: number };
   /** The seat map of a reserved-seating performance, by theatre and schedule id. */
   ReservedSeatsPicker: { vlk: string; scheduleId: number };
+  /** A page whose build yields nothing. */
+  Crash: undefined;
   /** The checkout of the cart's lines. */
   Checkout: { hasReservedSeatLocks: boolean };
   /** The concessions test page. */
   ConcPicker: undefined;
+  /** The receipt e-mail page; hands back a new address. */
+  EmailEntryPage: { email: string | null; resultKey?: string };
+  /** The reward card page; hands back a RewardResult. */
+  RewardCardEntryPage: {
+    storedCardNumber: string | null;
+    locationWithPort: string;
+    resultKey?: string;
+  };
 };
+
+/**
+ * Pages opened with model objects that no address can carry: the opener keeps them in memory
+ * (`holdParams`) and the route's params name them (`held`). After a reload they are gone and
+ * the page returns home.
+ */
+export type HeldPageParams = {
+  /** One stored purchase. */
+  TransactionPurchaseDisplay: { purchase: Purchase };
+  /** The processor's hosted card page for one payment at a theatre. */
+  VantivHostedCheckoutBrowserPage: { location: Location; resultKey?: string };
+  /** The cards stored on the account, for one charge. */
+  StoredCreditCardPicker: {
+    storedCreditCards: StoredCreditCard[];
+    amountChargex100: number;
+    currencyFormat?: Intl.NumberFormat;
+    resultKey?: string;
+  };
+  /** The plain card form; hands back the typed card. */
+  NonSecureCreditCardPurchaseEntryPage: {
+    processorInfo: LocationProcessorInfo;
+    amount: Money;
+    resultKey?: string;
+  };
+  /** "Add Gift Card": changes the spends in place, hands back true. */
+  CheckoutGiftCardEntry: {
+    moneyOwedForTransactionx100: number;
+    locationAndPort: string;
+    cardSpends: CardSpends;
+    resultKey?: string;
+  };
+};
+
+export type HeldRouteParams = { held: string; resultKey?: string };
 
 export type PageProps<K extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   K
 >;
+
+/** The props of a held page: its objects as the route's params. */
+export type HeldPageProps<K extends keyof HeldPageParams> = {
+  route: { key: string; name: K; params: HeldPageParams[K] };
+  navigation: PageProps<K>['navigation'];
+};
 
 /**
  * The address of each page in the web build (":name" takes that param; other params travel
@@ -48,6 +107,15 @@ export const ROUTE_PATHS: Record<keyof RootStackParamList, string> = {
   ReservedSeatsPicker: 'seats/:vlk/:scheduleId',
   Checkout: 'checkout',
   ConcPicker: 'concessions',
+  EmailPasswordForm: 'sign-in',
+  Crash: 'crash',
+  EmailEntryPage: 'receipt-email',
+  RewardCardEntryPage: 'reward-card',
+  TransactionPurchaseDisplay: 'purchase',
+  VantivHostedCheckoutBrowserPage: 'card-payment',
+  StoredCreditCardPicker: 'stored-cards',
+  NonSecureCreditCardPurchaseEntryPage: 'card',
+  CheckoutGiftCardEntry: 'gift-card',
 };
 
 /** Params that are not text in the address: how to read them back. */

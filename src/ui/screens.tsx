@@ -1,7 +1,7 @@
 // The stack's pages that are opened with plain ids: each looks its objects up, and a page
 // whose objects are gone (a reload on the web) returns the user to the home page.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -10,13 +10,18 @@ import { theatreTableLoads } from '../database/theatreTable';
 import { calendarDate, dateKey, type Location } from '../models/location';
 import { ShoppingCart } from '../models/shoppingCart';
 import type { Navigation } from './navigation';
-import { heldPerformance, pageObject } from './pageObjects';
+import { heldParamsOf, heldPerformance, pageObject } from './pageObjects';
 import { CreditCardPurchasePageSecure } from './pages/Checkout';
 import { LocationShowsPage } from './pages/location_shows';
 import { MovieShows } from './pages/MovieShows';
 import { PickTicketsGeneralPage, preselectedTicketsOf } from './pages/pickTicketsGeneral';
+import { CheckoutGiftCardEntry } from './pages/checkoutGiftCardEntry';
+import { NonSecureCreditCardPurchaseEntryPage } from './pages/nonSecureCard';
+import { StoredCreditCardPickerPage } from './pages/StoredCreditCardPicker';
+import { TransactionPurchaseDisplay } from './pages/ticketPurchasedDisplay';
+import { VantivHostedCheckoutBrowserPage } from './pages/vantivHostededCheckBrowserPage';
 import { ReservedSeatsPickerPage } from './reservedSeatsPicker';
-import type { PageProps } from './routes';
+import type { HeldPageParams, HeldPageProps, PageProps } from './routes';
 
 /** Leaves for the home page: back to the "/" at the bottom, or a new one when there is none. */
 export function goHome(navigation: Navigation): void {
@@ -128,3 +133,41 @@ export function CheckoutScreen(props: PageProps<'Checkout'>) {
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A page opened with held objects (`holdParams`): it gets them as its params, or goes home. */
+export function heldPage<K extends keyof HeldPageParams>(
+  name: K,
+  Page: ComponentType<HeldPageProps<K>>,
+): ComponentType<PageProps<K>> {
+  function HeldScreen({ route, navigation }: PageProps<K>) {
+    const params = route.params as { held?: string; resultKey?: string } | undefined;
+    const objects = heldParamsOf(name, params?.held);
+    if (objects === null) return <GoHome />;
+    const heldRoute = {
+      key: route.key,
+      name,
+      params: { ...objects, resultKey: params?.resultKey } as HeldPageParams[K],
+    };
+    return <Page route={heldRoute} navigation={navigation} />;
+  }
+  HeldScreen.displayName = `Held(${name})`;
+  return HeldScreen;
+}
+
+export const TransactionPurchaseDisplayScreen = heldPage(
+  'TransactionPurchaseDisplay',
+  TransactionPurchaseDisplay,
+);
+export const VantivHostedCheckoutBrowserScreen = heldPage(
+  'VantivHostedCheckoutBrowserPage',
+  VantivHostedCheckoutBrowserPage,
+);
+export const StoredCreditCardPickerScreen = heldPage(
+  'StoredCreditCardPicker',
+  StoredCreditCardPickerPage,
+);
+export const NonSecureCreditCardPurchaseEntryScreen = heldPage(
+  'NonSecureCreditCardPurchaseEntryPage',
+  NonSecureCreditCardPurchaseEntryPage,
+);
+export const CheckoutGiftCardEntryScreen = heldPage('CheckoutGiftCardEntry', CheckoutGiftCardEntry);

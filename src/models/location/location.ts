@@ -218,6 +218,12 @@ interface DateTitles {
 }
 
 /** A theatre of the chain with the titles of its last loaded schedule. */
+/** The debug build's server override; a build without the debug switch has none. */
+function debugOverride(): string | null {
+  const branding = BrandingBase.instance();
+  return branding.makerDebug ? branding.makerDebugOverRideUrl : null;
+}
+
 export class Location {
   dbId: number | null;
   readonly vlk: string;
@@ -282,7 +288,7 @@ export class Location {
 
   /** Host of the theatre's ticketing server. */
   locationServer(): string {
-    const override = BrandingBase.instance().makerDebugOverRideUrl;
+    const override = debugOverride();
     if (override == null) return this.vlk + buildSettings.ticketingDomainSuffix;
     const colon = override.indexOf(':');
     return colon < 0 ? override : override.slice(0, colon);
@@ -291,7 +297,7 @@ export class Location {
   /** Port of the theatre's ticketing server. */
   localPort(): string {
     if (this.vlk === TEST_THEATRE_PORT_VLK) return '2245';
-    const override = BrandingBase.instance().makerDebugOverRideUrl;
+    const override = debugOverride();
     if (override == null) return '2235';
     const colon = override.indexOf(':');
     return colon < 0 ? '2235' : override.slice(colon + 1);

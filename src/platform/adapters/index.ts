@@ -1,15 +1,22 @@
+import { installDebugHooks } from '../../database/debugHooks';
 import { LocalAnalytics } from '../analytics';
-import { signedOutAuth } from '../auth';
 import { LocalMessaging } from '../messaging';
 import { LocalPerformance } from '../performance';
 import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
+import { installGooglePay } from '../googlePay';
 import { installPorts } from '../registry';
+import { platformAppInfo } from './appInfo';
 import { bundledAssets } from './assets';
+import { firebaseAuth } from './auth';
+import { platformClipboard } from './clipboard';
+import { platformGoogleSignIn } from './googleSignIn';
+import { platformShare } from './share';
 import { crashReporter } from './crashReporter';
 import { platformDevice } from './device';
 import { platformLauncher } from './launcher';
 import { platformNetwork } from './network';
+import { platformGooglePay } from './googlePay';
 import { expoPosition } from './position';
 import { platformReview } from './review';
 import { embedVideoPlayer } from './videoPlayer';
@@ -32,13 +39,16 @@ export const localLayers = {
 export function installDefaultAdapters(): void {
   installPorts({
     analytics: localLayers.analytics,
-    auth: signedOutAuth,
+    appInfo: platformAppInfo,
+    auth: firebaseAuth(),
     assets: bundledAssets,
+    clipboard: platformClipboard,
     clock: systemClock,
     console: { log: (line) => console.log(line) },
     crashReporter,
     device: platformDevice,
     files: documentsFolder,
+    googleSignIn: platformGoogleSignIn,
     http: fetchHttpClient(),
     launcher: platformLauncher,
     messaging: localLayers.messaging,
@@ -50,9 +60,12 @@ export function installDefaultAdapters(): void {
     preferences: asyncStoragePreferences,
     random: platformRandom,
     review: platformReview,
+    share: platformShare,
     sqlite: expoSqlite,
     video: embedVideoPlayer,
   });
+  installGooglePay(platformGooglePay);
   // Browser scenarios read what the local layers recorded.
   (globalThis as { __localLayers?: typeof localLayers }).__localLayers = localLayers;
+  installDebugHooks();
 }

@@ -8,14 +8,12 @@ import { LocationConfig } from '../../models/creditCardProcessor';
 import { Location, type Perf } from '../../models/location';
 import { Ticket } from '../../models/location/ticket';
 import { aPerf } from '../../models/__tests__/builders';
-import { ReservedSeatLock } from '../../models/reservedSeatLock';
 import { ShoppingCart } from '../../models/shoppingCart';
 import type { AuthUser } from '../../platform/auth';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
 import { usePageResult } from '../navigation';
 import { closeAllOverlays, OverlayHost } from '../overlays';
 import { heldPerformance, holdPerformance } from '../pageObjects';
-import { CreditCardPurchasePageSecure } from '../pages/Checkout';
 import { ConcPicker } from '../pages/concPicker';
 import {
   AvalTicket,
@@ -198,7 +196,13 @@ function renderPage({ perf, response }: Opened) {
           <Stack.Screen name="LoginPicker">
             {({ route }) => <LoginStandIn resultKey={route.params?.resultKey} />}
           </Stack.Screen>
-          <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
+          <Stack.Screen name="Checkout">
+            {() => (
+              <Scaffold title="Checkout">
+                <Text>Cart</Text>
+              </Scaffold>
+            )}
+          </Stack.Screen>
           <Stack.Screen name="ReservedSeatsPicker">
             {({ route }) => {
               const held = heldPerformance(route.params.vlk, route.params.scheduleId);
@@ -402,96 +406,6 @@ describe('ticket-picking page', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Adult')).toBeNull();
     expect(screen.queryByText(/^Seat map/)).toBeNull();
-  });
-});
-
-describe('temporary checkout page', () => {
-  async function checkout() {
-    ports.auth.user = SIGNED_IN;
-    const location = theatre();
-    await open({ perf: perfAt(location), location, response: general(location) });
-    plus('Adult');
-    plus('Adult');
-    fireEvent.press(screen.getByText('Purchase 2 Tickets'));
-    await screen.findByText('Checkout');
-  }
-
-  test('lists the lines, the subtotal without tax, the fee rows and the total owed', async () => {
-    await checkout();
-    expect(screen.getByText('Checkout is not yet available')).toBeTruthy();
-    expect(screen.getByText('2 × Adult')).toBeTruthy();
-    expect(screen.getByText('$30.00')).toBeTruthy(); // 2 × (13.95 + 1.05)
-    expect(screen.getByText('Subtotal')).toBeTruthy();
-    expect(screen.getByText('$27.90')).toBeTruthy();
-    expect(screen.getByText('Sales Tax')).toBeTruthy();
-    expect(screen.getByText('$2.10')).toBeTruthy();
-    expect(screen.getByText('Fees')).toBeTruthy();
-    expect(screen.getByText('$3.00')).toBeTruthy();
-    expect(screen.getByText('Total')).toBeTruthy();
-    expect(screen.getByText('$33.00')).toBeTruthy();
-  });
-
-  test('follows a change of the cart without being redrawn by hand', async () => {
-    await checkout();
-    expect(screen.getByText('2 × Adult')).toBeTruthy();
-    act(() => ShoppingCart.instance().removeAllTickets());
-    expect(await screen.findByText('There are no tickets in the cart.')).toBeTruthy();
-    expect(screen.queryByText('2 × Adult')).toBeNull();
-  });
-
-  test('a fee row opens the fees sheet, which a tap on it closes', async () => {
-    await checkout();
-    fireEvent.press(screen.getByLabelText('Fees, $3.00, details'));
-    const sheet = await screen.findByTestId('fees-sheet');
-    expect(within(sheet).getByText('Fees $3.00')).toBeTruthy();
-    expect(within(sheet).getByText('Convenience Fee $3.00')).toBeTruthy();
-    expect(within(sheet).getByText('Charged per ticket bought online.')).toBeTruthy();
-    fireEvent.press(within(sheet).getByText('Charged per ticket bought online.'));
-    await waitFor(() => expect(screen.queryByTestId('fees-sheet')).toBeNull());
-
-    fireEvent.press(screen.getByLabelText('Sales Tax, $2.10, details'));
-    await screen.findByTestId('fees-sheet');
-    fireEvent.press(screen.getByLabelText('Dismiss'));
-    await waitFor(() => expect(screen.queryByTestId('fees-sheet')).toBeNull());
-  });
-
-  test('leaving without held seats sends no release', async () => {
-    const release = jest.spyOn(ReservedSeatLock, 'releaseLocks').mockResolvedValue();
-    await checkout();
-    fireEvent.press(screen.getByLabelText('Back'));
-    await screen.findByText('Purchase 2 Tickets');
-    expect(release).not.toHaveBeenCalled();
-  });
-});
-
-describe('release on leaving a checkout with locks', () => {
-  test('the back button starts the release with the cart theatre', async () => {
-    const release = jest.spyOn(ReservedSeatLock, 'releaseLocks').mockResolvedValue();
-    const location = theatre();
-    ShoppingCart.instance().setup(location, LocationConfig.fromMap(settings()));
-    render(
-      <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/">
-              {({ navigation }) => (
-                <Button onPress={() => navigation.push('Checkout', { hasReservedSeatLocks: true })}>
-                  Open
-                </Button>
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>,
-    );
-    fireEvent.press(await screen.findByText('Open'));
-    await screen.findByText('Checkout');
-    fireEvent.press(screen.getByLabelText('Back'));
-    await screen.findByText('Open');
-    expect(release).toHaveBeenCalledTimes(1);
-    expect(release).toHaveBeenCalledWith(location);
   });
 });
 

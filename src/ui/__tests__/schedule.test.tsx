@@ -333,11 +333,13 @@ describe('theatre schedule page', () => {
 
     const page = (vlk: string) =>
       new LocationShowsPageState({ location: theatre({ vlk }), initialDate: null, home: false });
+    BrandingBase.instance().makerDebug = true;
     BrandingBase.instance().makerDebugOverRideUrl = '1001.localhost:2235';
     expect(page('1001').bannerUrl()).toBe(
       'http://1001.localhost:2235/APP/VUZUVEZIVA/APPHEADER.ASP',
     );
     BrandingBase.instance().makerDebugOverRideUrl = null;
+    BrandingBase.instance().makerDebug = false;
     // A theatre number that would change the address names no banner at all.
     for (const vlk of ['a@evil.example', '1/../x', '1?q', '']) {
       expect(page(vlk).bannerUrl()).toBeNull();

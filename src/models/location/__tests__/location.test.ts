@@ -23,9 +23,11 @@ import { aTheatre } from '../../__tests__/builders';
 let ports: TestPorts;
 beforeEach(() => {
   ports = installTestPorts();
+  BrandingBase.instance().makerDebug = true;
 });
 afterEach(() => {
   BrandingBase.instance().makerDebugOverRideUrl = null;
+  BrandingBase.instance().makerDebug = false;
 });
 
 const theatre = (vlk: string) => aTheatre(vlk);
@@ -47,6 +49,15 @@ describe('ticketing server address', () => {
       assert.equal(location.locationServerAndPort(), expected, `${override} ${vlk}`);
       assert.equal(location.makerTestVlk(), isTest);
     }
+  });
+
+  test('a build without the debug switch ignores the override', () => {
+    BrandingBase.instance().makerDebug = false;
+    BrandingBase.instance().makerDebugOverRideUrl = 'testhost:8443';
+    assert.equal(
+      theatre('1234').locationServerAndPort(),
+      `1234${buildSettings.ticketingDomainSuffix}:2235`,
+    );
   });
 
   test('https everywhere, plain http only to loopback test servers', () => {

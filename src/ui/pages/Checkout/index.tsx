@@ -1,27 +1,41 @@
-// The checkout page, for now without payment: what the cart holds and what it would cost.
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+// The checkout: what is bought and what it costs, what the sale needs, and the payment
+// buttons. The totals, gift rows and buttons follow the cart and the page state.
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Checkbox,
+  Divider,
+  Icon,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { appCurrencyFormat } from '../../../money';
-import { Perf } from '../../../models/location';
-import { ReservedSeatLock } from '../../../models/reservedSeatLock';
-import { ShoppingCart, type TicketPurchase } from '../../../models/shoppingCart';
+import { ShoppingCart } from '../../../models/shoppingCart';
+import { UserInfo, type AuthUser } from '../../../models/userInfo';
 import { log } from '../../../platform/console';
+import { useAnalytics } from '../../analyticsScope';
 import { FeesSheet } from '../../fees_sheet';
+import { pushForResult } from '../../navigation';
+import { showDialog } from '../../overlays';
 import type { PageProps } from '../../routes';
-import { Scaffold } from '../../widget/Scaffold';
 import { useListenable } from '../../useListenable';
+import { PurchaseList } from '../../widget/purchaseList';
+import { Scaffold } from '../../widget/Scaffold';
 import { showModalBottomSheet } from '../../widget/Square';
 import { FeeDisplay, feeDisplayRows } from './feeDisplay';
+import { CreditCardPurchasePageStateSecure } from './state';
 
 export { FeeDisplay, feeDisplayRows } from './feeDisplay';
+export { CreditCardPurchasePageStateSecure } from './state';
 
-export const CHECKOUT_NOT_AVAILABLE =
-  'Paying in the app is not available yet. Nothing has been booked or charged.';
+const GOOGLE_PAY_LOGO = require('../../../../assets/googlePayLogo.png');
 
 interface Totals {
   subtotalx100: number;
+  subtotalText: string | null;
   rows: FeeDisplay[];
   showFees: boolean;
   amountOwedx100: number;
@@ -37,6 +51,7 @@ export function checkoutTotals(cart: ShoppingCart): Totals | null {
     return {
       // With a sales-tax row the subtotal shows the prices without the tax.
       subtotalx100: salesTax === null ? subtotal : subtotal - salesTax.amount.amount,
+      subtotalText: salesTax === null ? cart.subtotalString() : null,
       rows: feeDisplayRows(fees),
       showFees: allFees !== null && allFees.amount !== 0,
       amountOwedx100: cart.amountOwed().amount,
@@ -45,6 +60,21 @@ export function checkoutTotals(cart: ShoppingCart): Totals | null {
     log(`ex=${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
+}
+
+/** The account badge: the display name's initials, else the e-mail; "Guest" when signed out. */
+export function badgeText(user: AuthUser | null): string {
+  if (user === null) return 'Guest';
+  const email = user.email ?? '';
+  const name = user.displayName == null || user.displayName === '' ? email : user.displayName;
+  const parts = name.split(' ');
+  if (parts.length < 2 || parts[0] === '' || parts[1] === '') return email;
+  return `${parts[0][0]}${parts[1][0]}`;
+}
+
+/** "Card #" and the last four characters of the number, padded with zeros. */
+export function giftCardLabel(cardNumber: string): string {
+  return `Card #${`0000${cardNumber.trim()}`.slice(-4)}`;
 }
 
 /** Opens the fees sheet for a row; resolves when it has closed. */
@@ -56,116 +86,278 @@ export async function _displayFeeRow(row: FeeDisplay): Promise<void> {
 
 export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'Checkout'>) {
   const { hasReservedSeatLocks } = route.params;
-  const cart = ShoppingCart.instance();
-  // Lines, totals and buttons follow every change of the cart.
-  useListenable(cart);
-  const money = appCurrencyFormat();
-  const format = (cents: number) => money.format(cents / 100);
-
-  useEffect(
+  const analytics = useAnalytics();
+  const [state] = useState(
     () =>
-      navigation.addListener('beforeRemove', () => {
-        // Seats held for this sale go back on sale; nobody waits for the release.
-        const location = cart.location;
-        if (hasReservedSeatLocks && location !== null) void ReservedSeatLock.releaseLocks(location);
+      new CreditCardPurchasePageStateSecure({
+        cart: ShoppingCart.instance(),
+        hasReservedSeatLocks,
+        host: { navigation, analytics },
       }),
-    [navigation, hasReservedSeatLocks, cart],
+  );
+  const [user, setUser] = useState<AuthUser | null>(null);
+  useListenable(state);
+  useListenable(state.cart);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => UserInfo.onSignInChanged(setUser), []);
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => state.onBack()),
+    [navigation, state],
   );
 
-  const lines = cart.ticketPurchases;
-  const totals = checkoutTotals(cart);
+  const cart = state.cart;
+  const config = cart.locationConfig;
+  let titleAmount = '';
+  try {
+    titleAmount = state.titleCurrencyFormat.format(cart.amountOwed().amount / 100);
+  } catch {
+    // a cart without sales settings has no amount to show
+  }
 
   return (
-    <Scaffold title="Checkout">
-      <ScrollView contentContainerStyle={styles.body}>
-        <NotAvailableBanner />
-        <Card mode="outlined" style={styles.card}>
-          <Card.Content>
-            {cart.performances().map((perf, index) => (
-              <PerformanceLines
-                key={index}
-                perf={perf}
-                lines={lines.filter((l) => l.perf === perf)}
-              />
-            ))}
-            {lines.length === 0 ? (
-              <Text variant="bodyLarge" style={styles.empty}>
-                There are no tickets in the cart.
-              </Text>
-            ) : null}
-          </Card.Content>
-        </Card>
-
-        {totals === null ? (
-          <Text variant="bodyMedium" style={styles.empty}>
-            The prices of these tickets cannot be totalled.
-          </Text>
-        ) : (
-          <View style={styles.totals}>
-            <AmountRow caption="Subtotal" amount={format(totals.subtotalx100)} />
-            {totals.showFees
-              ? totals.rows.map((row, index) => (
-                  <FeeRow key={index} row={row} amount={format(row.totalx100)} />
-                ))
-              : null}
-            <Divider style={styles.divider} />
-            <AmountRow caption="Total" amount={format(totals.amountOwedx100)} large />
-          </View>
-        )}
+    <Scaffold
+      title={`Pay ${titleAmount}`}
+      actions={<AccountBadge user={user} state={state} navigation={navigation} />}
+    >
+      <ScrollView contentContainerStyle={styles.body} testID="checkout">
+        {PurchaseList.purchaseDisplay(cart)}
+        {user === null ? <EmailRow state={state} /> : null}
+        {state.hasTos ? <TermsRow state={state} /> : null}
+        <Divider style={styles.divider} />
+        {config?.earnTicketPoints === true || config?.earnConcPoints === true ? (
+          <RewardRow state={state} />
+        ) : null}
+        <TotalsBlock state={state} />
+        <View style={styles.buttons}>
+          <WalletButton state={state} />
+          {config?.giftCardRedeem === true ? (
+            <Button
+              mode="outlined"
+              icon="wallet-giftcard"
+              onPress={() => void state.openGiftCard()}
+            >
+              Gift Card
+            </Button>
+          ) : null}
+          <PayButton state={state} />
+        </View>
       </ScrollView>
     </Scaffold>
   );
 }
 
-function NotAvailableBanner() {
+type StateProps = { state: CreditCardPurchasePageStateSecure };
+
+function AccountBadge({
+  user,
+  state,
+  navigation,
+}: StateProps & { user: AuthUser | null; navigation: PageProps<'Checkout'>['navigation'] }) {
+  const { colors } = useTheme();
+  async function press() {
+    if (user === null) {
+      await pushForResult<boolean, 'LoginPicker'>(navigation, 'LoginPicker');
+      return;
+    }
+    await showDialog({
+      title: 'Logoff',
+      content: 'Are you sure?',
+      buttons: [
+        {
+          label: 'Logoff',
+          onPress: async () => {
+            await UserInfo.signOut();
+            state.setState();
+          },
+        },
+        { label: 'Cancel' },
+      ],
+    });
+  }
+  return (
+    <TouchableRipple
+      onPress={() => void press()}
+      accessibilityRole="button"
+      accessibilityLabel={user === null ? 'Guest, log in' : 'Account, log off'}
+      style={[styles.badge, { backgroundColor: colors.primary }]}
+    >
+      <Text numberOfLines={1} style={[styles.badgeText, { color: colors.onPrimary }]}>
+        {badgeText(user)}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+function EmailRow({ state }: StateProps) {
   const { colors } = useTheme();
   return (
-    <View
-      style={[styles.banner, { backgroundColor: colors.errorContainer }]}
-      accessibilityRole="alert"
-      testID="checkout-not-available"
+    <TouchableRipple
+      onPress={() => void state._showEmailEditor(state.email)}
+      accessibilityRole="button"
+      accessibilityLabel={`Email, ${state.email ?? 'None'}`}
+      style={styles.rowRipple}
     >
-      <Icon source="information-outline" size={24} color={colors.onErrorContainer} />
-      <View style={styles.bannerTexts}>
-        <Text variant="titleSmall" style={{ color: colors.onErrorContainer }}>
-          Checkout is not yet available
-        </Text>
-        <Text variant="bodyMedium" style={{ color: colors.onErrorContainer }}>
-          {CHECKOUT_NOT_AVAILABLE}
-        </Text>
+      <View style={styles.row}>
+        <Text variant="titleLarge">Email</Text>
+        <View style={styles.rowEnd}>
+          <Text
+            variant="bodyLarge"
+            numberOfLines={1}
+            style={[styles.rowValue, { color: colors.onSurfaceVariant }]}
+          >
+            {state.email ?? 'None'}
+          </Text>
+          <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} />
+        </View>
       </View>
+    </TouchableRipple>
+  );
+}
+
+function TermsRow({ state }: StateProps) {
+  const config = state.cart.locationConfig;
+  const long = config?.tosTextLong;
+  const tappable = long != null && long !== '';
+  const text = (
+    <Text variant="bodyMedium" style={tappable ? styles.tosLink : undefined}>
+      {config?.tosTextShort ?? ''}
+    </Text>
+  );
+  return (
+    <View style={styles.terms}>
+      <Checkbox.Android
+        status={state.termsAccepted ? 'checked' : 'unchecked'}
+        onPress={() => state.setState(() => (state.termsAccepted = !state.termsAccepted))}
+        accessibilityLabel="Accept the terms of service"
+      />
+      {tappable ? (
+        <TouchableRipple
+          style={styles.tosText}
+          accessibilityRole="button"
+          onPress={async () => {
+            if ((await state._showTosError()) === true) {
+              state.setState(() => (state.termsAccepted = true));
+            }
+          }}
+        >
+          {text}
+        </TouchableRipple>
+      ) : (
+        <View style={styles.tosText}>{text}</View>
+      )}
     </View>
   );
 }
 
-function PerformanceLines({ perf, lines }: { perf: Perf; lines: TicketPurchase[] }) {
+function RewardRow({ state }: StateProps) {
   const { colors } = useTheme();
+  const number = state.storedRewardCard;
+  const label = number === null || number === '' ? 'Add Reward Card' : `Reward Card ${number}`;
   return (
-    <View style={styles.performance}>
-      <Text variant="titleMedium">{perf.title.name ?? ''}</Text>
-      <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-        {perf.location.name ?? ''}
+    <TouchableRipple
+      onPress={() => void state._addReward()}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.rowRipple}
+    >
+      <View style={[styles.row, styles.rightRow]}>
+        <Icon source="star-circle-outline" size={22} color={colors.primary} />
+        <Text variant="titleMedium" style={{ color: colors.primary }}>
+          {label}
+        </Text>
+        <Icon source="chevron-right" size={24} color={colors.primary} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function TotalsBlock({ state }: StateProps) {
+  const { colors } = useTheme();
+  const totals = checkoutTotals(state.cart);
+  const format = (cents: number) => state.currencyFormat.format(cents / 100);
+  if (totals === null) {
+    return (
+      <Text variant="bodyMedium" style={styles.empty}>
+        The prices of these tickets cannot be totalled.
       </Text>
-      <Text variant="bodyMedium" style={[styles.when, { color: colors.onSurfaceVariant }]}>
-        {`${Perf.showTimeStartLongDate(perf.showtime)} · ${Perf.showTimeStartTimeDesciption(perf.showtime)}`}
-      </Text>
-      {lines.map((line, index) => {
-        const seat = line.reservedSeatInfo;
-        return (
-          <View key={index} style={styles.line} testID="checkout-line">
-            <View style={styles.lineTexts}>
-              <Text variant="bodyLarge">{`${line.amount} × ${line.ticket.name}`}</Text>
-              {seat !== null ? (
-                <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-                  {`Row ${seat.rowDesc.toUpperCase()}, Seat ${seat.seatDesc}`}
-                </Text>
-              ) : null}
+    );
+  }
+  const spends = state.cardSpends.spends;
+  const owed = totals.amountOwedx100 - state.cardSpends.totalSpendsx100;
+  return (
+    <View style={styles.totals} testID="checkout-totals">
+      <AmountRow caption="Subtotal" amount={totals.subtotalText ?? format(totals.subtotalx100)} />
+      {totals.showFees
+        ? totals.rows.map((row, index) => (
+            <FeeRow key={index} row={row} amount={format(row.totalx100)} />
+          ))
+        : null}
+      {spends.length > 0 ? (
+        <>
+          <Divider style={styles.divider} />
+          <TouchableRipple
+            onPress={() => void state.askRemoveGiftCards()}
+            accessibilityRole="button"
+            accessibilityLabel="Gift cards, remove"
+          >
+            <View>
+              {spends.map((spend, index) => (
+                <View key={index} style={styles.amountRow} testID="gift-row">
+                  <View style={styles.feeCaption}>
+                    <Icon source="wallet-giftcard" size={18} color={colors.primary} />
+                    <Text variant="bodyLarge">{giftCardLabel(spend.card.cardNumber)}</Text>
+                  </View>
+                  <Text variant="bodyLarge">{format(-spend.spendAmountx100)}</Text>
+                </View>
+              ))}
             </View>
-            <Text variant="bodyLarge">{line.ticket.priceWithTaxFormatedMultiply(line.amount)}</Text>
-          </View>
-        );
-      })}
+          </TouchableRipple>
+        </>
+      ) : null}
+      <Divider style={styles.divider} />
+      <AmountRow caption="Total" amount={format(owed)} large />
     </View>
+  );
+}
+
+function PayButton({ state }: StateProps) {
+  let owed = 1;
+  try {
+    owed = state._amountOwedx100();
+  } catch {
+    // without an amount the button keeps asking for a card
+  }
+  return (
+    <Button
+      mode="contained"
+      icon={owed === 0 ? 'check' : 'credit-card-outline'}
+      onPress={() => void state.pay()}
+      contentStyle={styles.payInside}
+    >
+      {owed === 0 ? 'Finish' : 'Pay Credit'}
+    </Button>
+  );
+}
+
+function WalletButton({ state }: StateProps) {
+  const shows = state.showsWalletButton();
+  useEffect(() => {
+    if (shows) state.touchSquareApplicationId();
+  });
+  if (!shows) return null;
+  return (
+    <TouchableRipple
+      onPress={() => void state._pressedAppPayButton()}
+      accessibilityRole="button"
+      accessibilityLabel="Google Pay"
+      style={styles.wallet}
+    >
+      <Image source={GOOGLE_PAY_LOGO} style={styles.walletLogo} resizeMode="contain" />
+    </TouchableRipple>
   );
 }
 
@@ -178,7 +370,7 @@ function AmountRow({
   amount: string;
   large?: boolean;
 }) {
-  const variant = large ? 'titleLarge' : 'bodyLarge';
+  const variant = large ? 'headlineSmall' : 'bodyLarge';
   return (
     <View style={styles.amountRow}>
       <Text variant={variant}>{caption}</Text>
@@ -214,34 +406,60 @@ function FeeRow({ row, amount }: { row: FeeDisplay; amount: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 12, paddingBottom: 32, gap: 12 },
-  banner: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 14,
-    borderRadius: 12,
-    alignItems: 'flex-start',
+  body: { padding: 16, paddingBottom: 40, gap: 8, flexGrow: 1 },
+  badge: {
+    minWidth: 40,
+    maxWidth: 120,
+    height: 40,
+    borderRadius: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    marginRight: 12,
   },
-  bannerTexts: { flex: 1, gap: 2 },
-  card: { borderRadius: 12 },
-  performance: { gap: 2 },
-  when: { marginBottom: 8 },
-  line: {
+  badgeText: { fontWeight: 'bold' },
+  rowRipple: { borderRadius: 8 },
+  row: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    gap: 8,
   },
-  lineTexts: { flex: 1, paddingRight: 12 },
+  rightRow: { justifyContent: 'flex-end' },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  rowValue: { flexShrink: 1 },
+  terms: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  tosText: { width: '80%', paddingVertical: 6, borderRadius: 6 },
+  tosLink: { textDecorationLine: 'underline' },
+  divider: { marginVertical: 6 },
   empty: { textAlign: 'center', paddingVertical: 12 },
   totals: { paddingHorizontal: 4 },
   amountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    paddingVertical: 5,
+    paddingHorizontal: 8,
   },
   feeCaption: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  divider: { marginVertical: 6 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: 12,
+  },
+  payInside: { paddingVertical: 4 },
+  wallet: {
+    backgroundColor: 'black',
+    borderRadius: 20,
+    height: 40,
+    paddingHorizontal: 16,
+    marginHorizontal: 20,
+    justifyContent: 'center',
+  },
+  walletLogo: { width: 62, height: 32 },
 });

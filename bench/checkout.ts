@@ -1,0 +1,128 @@
+// The checkout's two waits, in Chromium against a test web build and the local peers.
+// Run with: npm run bench:checkout [-- --rounds N]
+//
+// It prints, as the first round and the median of all rounds:
+//   - from the press that continues from the ticket page (the login question's "Guest") to a
+//     drawn checkout (its totals and pay button laid out and a frame painted);
+//   - from "OK" on "Purchase Complete" to a drawn purchases page holding 500 stored
+//     purchases (the list laid out and a frame painted).
+// The 499 earlier purchases are stored in the browser as completed sales would be
+// (e2e/purchaseSeed). The build of E2E_DIST (default dist-e2e-bench) is made first when
+// missing. The npm script runs it through scripts/isolated.sh, as the peers need the browser
+// scenarios' ports.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { Page } from 'playwright-core';
+
+process.env.E2E_DIST ??= 'dist-e2e-bench';
+
+const { values } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
+const ROUNDS = Math.max(1, Number(values.rounds));
+const STORED = 500;
+const ROOT = join(__dirname, '..');
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/** Marks the next pointer press; `since` then reads the time from it to now. */
+async function markNextPress(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressAt?: number };
+    w.__pressAt = undefined;
+    addEventListener('pointerdown', () => (w.__pressAt ??= performance.now()), {
+      once: true,
+      capture: true,
+    });
+  });
+}
+
+/** Waits until `ready` holds, then two frames, and answers the time since the marked press. */
+async function drawnAfterPress(page: Page, ready: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (test) => {
+      if (!new Function(`return (${test})`)()) return null;
+      return new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(performance.now() - (window as unknown as { __pressAt: number }).__pressAt),
+          ),
+        ),
+      );
+    },
+    ready,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const visibleText = (text: string) =>
+  `[...document.querySelectorAll('div,span')].some((e) => e.textContent === ${JSON.stringify(text)} && e.offsetParent !== null)`;
+
+async function main() {
+  const { E2E_DIST, startHarness } = await import('../e2e/harness');
+  const { checkoutFixture, typeCard, button } = await import('../e2e/checkoutSteps');
+  const { tapPerformance, visible } = await import('../e2e/ticketFixture');
+  const { ADULT, PERFORMANCES, storePurchase } = await import('../e2e/purchaseSeed');
+  if (!existsSync(join(E2E_DIST, 'index.html'))) {
+    execFileSync('bash', ['scripts/build-web.sh', process.env.E2E_DIST!, '8091'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  }
+  const h = await startHarness({ fixture: checkoutFixture({}), accepted: true });
+  await h.context.addInitScript(() =>
+    localStorage.setItem('email', JSON.stringify('bench@example.com')),
+  );
+  const toCheckout: number[] = [];
+  const toPurchases: number[] = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      await tapPerformance(h, '1:00 PM');
+      await h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
+      await h.page
+        .getByRole('button', { name: /Purchase/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await visible(h, 'Guest').waitFor();
+      await markNextPress(h.page);
+      await visible(h, 'Guest').click();
+      toCheckout.push(await drawnAfterPress(h.page, visibleText('Pay Credit')));
+
+      if (round === 0) {
+        for (let i = 1; i < STORED; i++) {
+          await storePurchase(h.page, String(8_000_000_000 + i), [
+            { perf: PERFORMANCES[0], ticket: ADULT, count: 2 },
+          ]);
+        }
+      }
+      await button(h, 'Pay Credit').click();
+      await typeCard(h);
+      await visible(h, 'Purchase Complete').waitFor({ timeout: 20_000 });
+      await markNextPress(h.page);
+      await visible(h, 'OK').click();
+      toPurchases.push(
+        await drawnAfterPress(
+          h.page,
+          `${visibleText('Purchases')} && !document.querySelector('[role="progressbar"]')`,
+        ),
+      );
+    }
+  } finally {
+    await h.close();
+  }
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  console.log(
+    `checkout drawn after "Guest": first ${ms(toCheckout[0])}, median ${ms(median(toCheckout))}`,
+  );
+  console.log(
+    `purchases page (${STORED}+ purchases) drawn after "OK": first ${ms(toPurchases[0])}, median ${ms(median(toPurchases))}`,
+  );
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,211 @@
+// The sale: one purchase sent to the theatre's ticketing server as "PURCHASE.JSON". It is
+// sent once per attempt and never again by the app on its own: a repeat could charge twice.
+import type { AnalyticsClient, AnalyticsParams } from '../../platform/analytics';
+import { log } from '../../platform/console';
+import { http, problemOf } from '../../platform/http';
+import { decodeUtf8 } from '../../util/utf8';
+import type { FeeCalculationResponse } from '../creditCardProcessor';
+import type { Location } from '../location';
+import { AppInstance } from '../shoppingCart/appInstance';
+import { UserInfo } from '../userInfo';
+import { PurchaseResponse, UnknownReplyError } from './purchaseResponse';
+import type {
+  GetPaymentInfoResponse,
+  GiftPayment,
+  PlainTextCreditCard,
+  SquareResponse,
+  StoredCreditCharge,
+  TicketPurchaseRequest,
+} from './records';
+import { paymentPost, paymentUrl, problemText } from './transport';
+
+export const PURCHASE_FILE = 'PURCHASE.JSON';
+
+/** The phone's position, in degrees. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Started and not waited for: a failing analytics service never changes a sale's outcome. */
+export function logEventQuietly(
+  analytics: AnalyticsClient,
+  name: string,
+  params: AnalyticsParams,
+): void {
+  try {
+    analytics.logEvent(name, params).catch(() => undefined);
+  } catch {
+    // a client that throws at once is as good as one that rejects
+  }
+}
+
+export class PurchaseRequest {
+  readonly version = 1;
+  readonly tickets: TicketPurchaseRequest[] = [];
+  /** Absent entries are skipped on the wire. */
+  readonly plainTextCreditCards: (PlainTextCreditCard | null)[] = [];
+  readonly squareCards: (SquareResponse | null)[] = [];
+  readonly location: Location;
+  readonly customerEmail: string;
+  readonly secureCreditCards: (GetPaymentInfoResponse | null)[] = [];
+  readonly fee: FeeCalculationResponse;
+  readonly giftPayments: GiftPayment[] = [];
+  readonly storedCreditCard: StoredCreditCharge | null;
+  readonly rewardCardNumber: string | null;
+  readonly currentLocation: GeoPoint | null;
+
+  constructor(args: {
+    location: Location;
+    customerEmail: string;
+    fee: FeeCalculationResponse;
+    storedCreditCard?: StoredCreditCharge | null;
+    rewardCardNumber?: string | null;
+    currentLocation?: GeoPoint | null;
+  }) {
+    this.location = args.location;
+    this.customerEmail = args.customerEmail;
+    this.fee = args.fee;
+    this.storedCreditCard = args.storedCreditCard ?? null;
+    this.rewardCardNumber = args.rewardCardNumber ?? null;
+    this.currentLocation = args.currentLocation ?? null;
+  }
+
+  /** The number of tickets over all lines. */
+  get ticketCount(): number {
+    return this.tickets.reduce((sum, line) => sum + line.ticketPurchase.amount, 0);
+  }
+
+  /** Cents: the tickets with their tax plus every fee but sales tax (the analytics value). */
+  get amount(): number {
+    const tickets = this.tickets.reduce((sum, { ticketPurchase: line }) => {
+      const each = line.ticket.priceWithoutTax.amount + line.ticket.tax.amount;
+      return sum + line.amount * each;
+    }, 0);
+    return tickets + (this.fee.totalFeesWithoutSalesTax()?.amount ?? 0);
+  }
+
+  /** The sale's body, keys in wire order. Fails when the sign-in token cannot be had. */
+  async createPurchasePacket(): Promise<Record<string, unknown>> {
+    const packet: Record<string, unknown> = {};
+    packet.version = this.version;
+    packet.fees = this.fee.toMap();
+    const customerInfo: Record<string, unknown> = { email: this.customerEmail };
+    const user = await UserInfo.signedInUser();
+    if (user !== null) customerInfo.jwtUser = await user.getIdToken();
+    if (this.storedCreditCard !== null) packet.storedCardCharge = this.storedCreditCard.toJson();
+    packet.customerInfo = customerInfo;
+    packet.tickets = this.tickets.map((line) => line.toJson());
+    packet.plainTextCreditCards = present(this.plainTextCreditCards).map((c) => c.toJson());
+    packet.secureCreditCards = present(this.secureCreditCards).map((c) => c.toJson());
+    packet.squareCards = present(this.squareCards).map((c) => c.toJson());
+    if (this.giftPayments.length > 0) {
+      packet.giftPayments = this.giftPayments.map((gift) => gift.toJson());
+    }
+    if (this.rewardCardNumber !== null && this.rewardCardNumber.length > 4) {
+      packet.rewardCards = [{ cardNumber: this.rewardCardNumber }];
+    }
+    if (this.currentLocation !== null) {
+      try {
+        const info: Record<string, unknown> = {
+          lon: this.currentLocation.longitude,
+          lat: this.currentLocation.latitude,
+        };
+        info.deviceId = await AppInstance.instance().appInstanceId;
+        packet.info = info;
+      } catch (error) {
+        // The sale goes without the position rather than not at all.
+        log(`ex=${describe(error)}`);
+      }
+    }
+    return packet;
+  }
+
+  /**
+   * Sends the sale once, reporting each step's text to `status`; the outcome goes to `reply`
+   * (once, last) and is returned. Never rejects.
+   */
+  async sendPurchase(
+    status: (text: string) => void,
+    reply: (response: PurchaseResponse) => void,
+    analytics: AnalyticsClient,
+  ): Promise<PurchaseResponse> {
+    const vlk = this.location.vlk;
+    const report = (text: string) => {
+      try {
+        status(text);
+      } catch (error) {
+        log(`ex=${describe(error)}`);
+      }
+    };
+    const failed = (ex: string) => logEventQuietly(analytics, 'purchase_fail', { vlk, ex });
+    const finish = (response: PurchaseResponse) => {
+      try {
+        reply(response);
+      } catch (error) {
+        log(`ex=${describe(error)}`);
+      }
+      return response;
+    };
+
+    let request;
+    try {
+      const body = JSON.stringify(await this.createPurchasePacket());
+      report('Sending request');
+      request = paymentPost(paymentUrl(this.location.locationServerAndPort(), PURCHASE_FILE), body);
+    } catch (error) {
+      // Nothing was sent: a plain failure.
+      const ex = describe(error);
+      log(`ex=${ex}`);
+      failed(ex);
+      return finish(PurchaseResponse.fromException(ex));
+    }
+
+    let response: PurchaseResponse;
+    try {
+      report('Sending Request');
+      const answer = await http().send(request);
+      report('waiting for response');
+      const text = decodeUtf8(answer.body);
+      report('processing response');
+      const decoded = PurchaseResponse.fromJSON({ jsonString: text, request: this });
+      if (decoded === null) {
+        const type = JSON.parse(text).type;
+        throw new UnknownReplyError(typeof type === 'string' ? type.slice(0, 40) : String(type));
+      }
+      response = decoded;
+    } catch (error) {
+      // Sent, but no answer we can read: the sale may have gone through.
+      const problem = problemOf(error);
+      const ex = error instanceof UnknownReplyError ? error.message : problemText(problem);
+      log(`ex=${ex}`);
+      failed(ex);
+      failed(ex);
+      return finish(
+        PurchaseResponse.fromException(ex, { outcomeUnknown: true, detail: problem.kind }),
+      );
+    }
+
+    if (response.success) {
+      logEventQuietly(analytics, 'purchase_success', { vlk });
+      logEventQuietly(analytics, 'ecommerce_purchase', {
+        location: vlk,
+        number_of_passengers: this.ticketCount,
+        value: this.amount / 100,
+        currency: 'USD',
+        transaction_id: response.receiptNumber,
+      });
+    } else {
+      logEventQuietly(analytics, 'purchase_fail', { vlk });
+    }
+    return finish(response);
+  }
+}
+
+function present<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.filter((entry): entry is T => entry !== null && entry !== undefined);
+}

@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+import { Avatar, Button, Dialog, List, Portal, Text } from 'react-native-paper';
+
+import { BrandingBase } from '../../CustomerConfig/brandingBase';
+import { showOverlay } from '../overlays';
+
+export interface ChooserAccount {
+  sub: string;
+  email: string;
+  name: string;
+}
+
+/** The test accounts the web build's chooser offers. */
+export const TEST_GOOGLE_ACCOUNTS: readonly ChooserAccount[] = [
+  { sub: 'google-ann-lee', email: 'ann.lee@example.com', name: 'Ann Lee' },
+  { sub: 'google-ben-ortiz', email: 'ben.ortiz@example.com', name: 'Ben Ortiz' },
+];
+
+const initials = (name: string) =>
+  name
+    .split(' ')
+    .map((part) => part[0] ?? '')
+    .join('')
+    .slice(0, 2);
+
+/** The web build's choice of Google account; resolves undefined when cancelled. */
+export function chooseGoogleAccount(): Promise<ChooserAccount | undefined> {
+  const app = BrandingBase.instance().appTitle;
+  return showOverlay<ChooserAccount>((close) => (
+    <Portal>
+      <Dialog visible onDismiss={() => close()} testID="google-account-chooser">
+        <Dialog.Title>Choose an account</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            to continue to {app}
+          </Text>
+          {TEST_GOOGLE_ACCOUNTS.map((account) => (
+            <List.Item
+              key={account.sub}
+              title={account.name}
+              description={account.email}
+              onPress={() => close(account)}
+              left={(props) => <Avatar.Text {...props} size={36} label={initials(account.name)} />}
+            />
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close()}>Cancel</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  ));
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginBottom: 8 },
+});
