@@ -21,6 +21,11 @@ echo "== component tests (Jest)"
 npx jest --ci
 
 echo "== browser scenarios (Chromium)"
-bash scripts/build-web.sh "${E2E_DIST:-dist-e2e}" 8091
+# The test build carries the test-only hooks and layers; a normal build is checked beside it.
+dist=${E2E_DIST:-dist-e2e}
+EXPO_PUBLIC_TEST_HOOKS=on EXPO_PUBLIC_GOOGLE_PAY_TEST_LAYER=on EXPO_PUBLIC_CHECKOUT_TEST_FAULTS=on \
+  bash scripts/build-web.sh "$dist" 8091
+bash scripts/build-web.sh "$dist-plain" 8091
 mapfile -t scenarios < <(find e2e -name '*.e2e.ts' | sort)
-node --import tsx --test --test-concurrency=1 "${scenarios[@]}"
+E2E_DIST=$dist node --import tsx --test --test-concurrency=1 "${scenarios[@]}"
+E2E_DIST=$dist-plain node --import tsx --test --test-concurrency=1 e2e/checkoutPaths.e2e.ts

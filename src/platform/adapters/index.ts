@@ -67,5 +67,6 @@ export function installDefaultAdapters(): void {
   installGooglePay(platformGooglePay);
   // Browser scenarios read what the local layers recorded.
   (globalThis as { __localLayers?: typeof localLayers }).__localLayers = localLayers;
-  installDebugHooks();
+  // Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
 }
