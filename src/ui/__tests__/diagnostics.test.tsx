@@ -18,7 +18,6 @@ import { Toolkit } from '../toolkit';
 
 let ports: TestPorts = installTestPorts();
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const branding = BrandingBase.instance();
 
 const theatre = new Location({
   vlk: '1001',
@@ -36,13 +35,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   closeAllOverlays();
-  branding.makerDebug = false;
+  BrandingBase.instance().makerDebug = false;
   DBHelper.scheduleData = null;
 });
 
 async function openPage(page: 'DebugInfoPage' | '/debug') {
   render(
-    <PaperProvider theme={paperTheme(branding.defaultTheme)}>
+    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/">
@@ -177,7 +176,7 @@ describe('App Info page', () => {
   });
 
   test('"Test Config" opens the configuration page', async () => {
-    branding.makerDebug = true;
+    BrandingBase.instance().makerDebug = true;
     await openPage('DebugInfoPage');
     await press('Test Config');
     expect(await screen.findByText('This screen is not usually present.')).toBeTruthy();

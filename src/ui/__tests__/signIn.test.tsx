@@ -21,6 +21,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 beforeEach(() => {
   ports = installTestPorts();
   UserInfo.resetForTests();
+  // The branding's own start-up line is not the pages' concern.
+  BrandingBase.instance();
+  ports.console.lines.length = 0;
 });
 afterEach(() => closeAllOverlays());
 
