@@ -401,6 +401,16 @@ describe('ticket-picking page', () => {
     expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
   });
 
+  test('a reply with a seat plan goes to the seats even when the words say general admission', async () => {
+    ports.auth.user = SIGNED_IN;
+    const location = theatre();
+    await open({ perf: aPerf(location, false), location, response: reserved(location, 1) });
+    plus('Adult');
+    fireEvent.press(screen.getByText('Purchase 1 Ticket'));
+    expect(await screen.findByText('Seat page: Adult')).toBeTruthy();
+    expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
+  });
+
   test('a plan without any seats offers nothing rather than an empty map', async () => {
     const location = theatre();
     await open({ perf: aPerf(location, true), location, response: reserved(location, 0) });

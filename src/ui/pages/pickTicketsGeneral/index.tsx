@@ -139,8 +139,9 @@ export async function purchaseTickets(args: {
   navigation: Navigation;
 }): Promise<void> {
   const { perf, location, response, navigation } = args;
-  const reserved = isReserved(perf);
   const plan = response.reservedInfo;
+  // A reply with a seat plan is sold on seats, whatever the performance's words say.
+  const reserved = isReserved(perf) || plan !== null;
   if (reserved && plan === null) {
     await showDialog({ title: 'Error', content: NO_SEAT_PLAN_TEXT, buttons: [{ label: 'OK' }] });
     return;
