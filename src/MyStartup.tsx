@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
@@ -63,6 +63,7 @@ export function MyTosPage() {
     <Scaffold title="Privacy Policy" back={false}>
       {loading ? (
         <View style={styles.center}>
+          <ActivityIndicator style={styles.progress} accessibilityLabel="Loading policy" />
           <Text>Loading policy</Text>
         </View>
       ) : (
@@ -79,6 +80,7 @@ export function MyTosPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { marginBottom: 16 },
   content: { padding: 16, paddingBottom: 32 },
   accept: { marginTop: 24, alignSelf: 'center', minWidth: 160 },
 });

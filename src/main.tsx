@@ -6,8 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
@@ -18,24 +17,17 @@ import { log } from './platform/console';
 import { crashReporter } from './platform/crashReporter';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
-import { loadTheatreTable } from './database/theatreTable';
+import { FIRST_LOAD_FAILED, loadTheatreTable, warmTheatreTable } from './database/theatreTable';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
-import { LoginPicker } from './ui/loginPicker';
+import { AppRootView } from './ui/appRoot';
 import { OverlayHost, showDialog } from './ui/overlays';
-import { DebugInfoPage } from './ui/pages/debugInfo';
-import { DebugPage } from './ui/pages/debugPage';
 import { LocationShowsPage } from './ui/pages/location_shows';
 import { MovieShows } from './ui/pages/MovieShows';
-import { PickTicketsGeneralPage } from './ui/pages/pickTicketsGeneral';
-import { CreditCardPurchasePageSecure } from './ui/pages/Checkout';
-import { ConcPicker } from './ui/pages/concPicker';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
-import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
-import { ReservedSeatsPickerPage } from './ui/reservedSeatsPicker';
 import { runApp } from './ui/rootHost';
-import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
+import { lazyPages, pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
 import { FirebaseMessaging } from './util/firebaseMessaging';
@@ -61,6 +53,8 @@ export async function _start(): Promise<void> {
   try {
     const prefs = await openPreferences();
     const tosAccepted = await prefs.getBool('tosAccepted');
+    // The home page needs the database: open it while the wait runs.
+    warmTheatreTable();
     await clock().delay(1000);
     runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup />);
   } catch {
@@ -74,6 +68,7 @@ type NamedRoute = '/' | '/purchases' | '/movies' | '/debug';
 
 function routeTable(): [NamedRoute, () => ReactElement][] {
   const title = BrandingBase.instance().appTitle;
+  const { TicketPurchasedDisplayPage, DebugPage } = lazyPages;
   return [
     ['/', () => <MyHomePage title={title} />],
     ['/purchases', () => <TicketPurchasedDisplayPage />],
@@ -111,7 +106,7 @@ export function MyApp() {
   const title = BrandingBase.instance().appTitle;
   return (
     <AnalyticsScope value={analytics}>
-      <GestureHandlerRootView style={styles.fill}>
+      <AppRootView style={styles.fill}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme(theme)}>
             <NavigationContainer
@@ -127,24 +122,27 @@ export function MyApp() {
                     {build}
                   </Stack.Screen>
                 ))}
-                <Stack.Screen name="LoginPicker" component={LoginPicker} />
-                <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
+                <Stack.Screen name="LoginPicker" component={lazyPages.LoginPicker} />
+                <Stack.Screen name="DebugInfoPage" component={lazyPages.DebugInfoPage} />
                 <Stack.Screen name="LocationShows">
                   {({ route }) => <LocationShowsPage {...route.params} />}
                 </Stack.Screen>
                 <Stack.Screen name="MovieShows">
                   {({ route }) => <MovieShows movie={route.params.movie} />}
                 </Stack.Screen>
-                <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralPage} />
-                <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerPage} />
-                <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
-                <Stack.Screen name="ConcPicker" component={ConcPicker} />
+                <Stack.Screen name="PickTicketsGeneral" component={lazyPages.PickTicketsGeneral} />
+                <Stack.Screen
+                  name="ReservedSeatsPicker"
+                  component={lazyPages.ReservedSeatsPicker}
+                />
+                <Stack.Screen name="Checkout" component={lazyPages.Checkout} />
+                <Stack.Screen name="ConcPicker" component={lazyPages.ConcPicker} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </AppRootView>
     </AnalyticsScope>
   );
 }
@@ -201,6 +199,9 @@ export function MyHomePage({ title }: { title: string }) {
           <Theatres />
         ) : (
           <View style={styles.center}>
+            {statusText === FIRST_LOAD_FAILED ? null : (
+              <ActivityIndicator style={styles.progress} accessibilityLabel={statusText} />
+            )}
             <Text>{statusText}</Text>
           </View>
         )}
@@ -212,4 +213,5 @@ export function MyHomePage({ title }: { title: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  progress: { marginBottom: 16 },
 });

@@ -89,6 +89,14 @@ function sharedDownload(chainId: string, status: Status): Promise<boolean> {
 }
 
 /**
+ * Opens the database ahead of the home page (the opening is shared with whoever asks
+ * next). A failure here is left to the home page, which opens it again.
+ */
+export function warmTheatreTable(): void {
+  DBHelper.db.catch(() => undefined);
+}
+
+/**
  * Makes sure table location holds the chain's theatres (downloading them while it is
  * empty), then reads it into DBHelper.scheduleData. Resolves false when the download failed;
  * a database failure rejects and leaves the theatre list as it was.

@@ -379,7 +379,7 @@ describe('ticket-picking page', () => {
   test('a plan of several groups is the seat map at once, with nothing preselected', async () => {
     const location = theatre();
     await open({ perf: aPerf(location, true), location, response: reserved(location, 2) });
-    expect(screen.getByText('Seat map with nothing preselected')).toBeTruthy();
+    expect(await screen.findByText('Seat map with nothing preselected')).toBeTruthy();
     expect(screen.queryByText('Tickets')).toBeNull();
     expect(ports.console.lines).toContain('same tickets all seats = false');
   });

@@ -8,7 +8,8 @@ import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
 import type { Navigation } from '../navigation';
 import { showDialog, showMessage } from '../overlays';
-import { PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
+// The load alone, not the page: the page's code (and the seat map's) loads when it opens.
+import { loadPerformance } from '../pages/pickTicketsGeneral/load';
 import { Toolkit } from '../toolkit';
 
 /** The text of the "Error" dialog for a failed load: the server's text when it says something. */
@@ -59,9 +60,9 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
 
     ShowtimeButton.isLoading = true;
     setLoading(true);
-    let response: Awaited<ReturnType<typeof PickTicketsGeneralPage.load>>;
+    let response: Awaited<ReturnType<typeof loadPerformance>>;
     try {
-      response = await PickTicketsGeneralPage.load(perf);
+      response = await loadPerformance(perf);
     } finally {
       // Cleared whatever the load did, or no button could ever load again.
       ShowtimeButton.isLoading = false;

@@ -11,7 +11,7 @@ import { authService } from '../../../platform/auth';
 import { log } from '../../../platform/console';
 import { type Navigation, pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
-import { ReservedSeatsPicker } from '../../reservedSeatsPicker';
+import { lazyPage } from '../../lazyPage';
 import type { PageProps } from '../../routes';
 import { Toolkit } from '../../toolkit';
 import { TitlePoster } from '../../widget/poster';
@@ -19,6 +19,11 @@ import { Scaffold } from '../../widget/Scaffold';
 import { AvalTicket, loadPerformance, LocationDataResponse } from './load';
 
 export { AvalTicket, LocationDataResponse } from './load';
+
+// The seat map's gesture and animation code loads with the map itself.
+const ReservedSeatsPicker = lazyPage(() =>
+  import('../../reservedSeatsPicker').then((m) => m.ReservedSeatsPicker),
+);
 
 const BODY_SIZE = 14;
 const PAGE_TITLE = 'Purchase Tickets';
