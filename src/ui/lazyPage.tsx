@@ -1,37 +1,12 @@
 // Pages that the first screen does not need load their code when first opened: the web
 // build fetches each as a bundle of its own, so the start-up bundle stays small.
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { log } from '../platform/console';
 
 export const PAGE_LOAD_FAILED = 'This page could not be loaded. Please try again later.';
-
-class PageLoadBoundary extends Component<
-  { onFailed: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error) {
-    log(`page load failed: ${String(error)}`);
-    this.props.onFailed();
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.center}>
-        <Text>{PAGE_LOAD_FAILED}</Text>
-      </View>
-    );
-  }
-}
 
 function PageLoading() {
   return (
@@ -48,17 +23,44 @@ function PageLoading() {
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let Loaded = make();
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const get = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   return function LazyPage(props: P) {
-    const Page = Loaded;
-    return (
-      <PageLoadBoundary onFailed={() => (Loaded = make())}>
-        <Suspense fallback={<PageLoading />}>
-          <Page {...props} />
-        </Suspense>
-      </PageLoadBoundary>
-    );
+    const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Page !== null) return;
+      let shown = true;
+      get().then(
+        (page) => {
+          if (shown) setPage(() => page);
+        },
+        (error: unknown) => {
+          log(`page load failed: ${String(error)}`);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Page]);
+    if (failed) {
+      return (
+        <View style={styles.center}>
+          <Text>{PAGE_LOAD_FAILED}</Text>
+        </View>
+      );
+    }
+    if (Page === null) return <PageLoading />;
+    return <Page {...props} />;
   };
 }
 

@@ -58,6 +58,13 @@ export function pageViewToReport(previous: TopRoute | undefined, next: TopRoute 
   return NAMED_ROUTES.includes(next.name) ? next.name : null;
 }
 
+const loadTicketPicking = () => import('./pages/pickTicketsGeneral');
+
+/** Starts loading the ticket-picking page and the seat map ahead of their opening. */
+export function prefetchTicketPicking(): void {
+  loadTicketPicking().catch(() => undefined);
+}
+
 /**
  * The pages the first screen does not need, each loaded when first opened (on the web, as
  * a bundle of its own): ticket picking with the seat map and its gesture and animation
@@ -65,12 +72,8 @@ export function pageViewToReport(previous: TopRoute | undefined, next: TopRoute 
  * flows belongs here, registered in the stack under its route name.
  */
 export const lazyPages = {
-  PickTicketsGeneral: lazyPage(() =>
-    import('./pages/pickTicketsGeneral').then((m) => m.PickTicketsGeneralPage),
-  ),
-  ReservedSeatsPicker: lazyPage(() =>
-    import('./reservedSeatsPicker').then((m) => m.ReservedSeatsPickerPage),
-  ),
+  PickTicketsGeneral: lazyPage(() => loadTicketPicking().then((m) => m.PickTicketsGeneralPage)),
+  ReservedSeatsPicker: lazyPage(() => loadTicketPicking().then((m) => m.ReservedSeatsPickerPage)),
   Checkout: lazyPage(() => import('./pages/Checkout').then((m) => m.CreditCardPurchasePageSecure)),
   ConcPicker: lazyPage(() => import('./pages/concPicker').then((m) => m.ConcPicker)),
   LoginPicker: lazyPage(() => import('./loginPicker').then((m) => m.LoginPicker)),

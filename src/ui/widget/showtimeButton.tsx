@@ -10,6 +10,7 @@ import type { Navigation } from '../navigation';
 import { showDialog, showMessage } from '../overlays';
 // The load alone, not the page: the page's code (and the seat map's) loads when it opens.
 import { loadPerformance } from '../pages/pickTicketsGeneral/load';
+import { prefetchTicketPicking } from '../routes';
 import { Toolkit } from '../toolkit';
 
 /** The text of the "Error" dialog for a failed load: the server's text when it says something. */
@@ -62,6 +63,8 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
     setLoading(true);
     let response: Awaited<ReturnType<typeof loadPerformance>>;
     try {
+      // The page that shows the result (and its seat map) loads while the performance does.
+      prefetchTicketPicking();
       response = await loadPerformance(perf);
     } finally {
       // Cleared whatever the load did, or no button could ever load again.

@@ -11,7 +11,7 @@ import { authService } from '../../../platform/auth';
 import { log } from '../../../platform/console';
 import { type Navigation, pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
-import { lazyPage } from '../../lazyPage';
+import { ReservedSeatsPicker } from '../../reservedSeatsPicker';
 import type { PageProps } from '../../routes';
 import { Toolkit } from '../../toolkit';
 import { TitlePoster } from '../../widget/poster';
@@ -19,11 +19,9 @@ import { Scaffold } from '../../widget/Scaffold';
 import { AvalTicket, loadPerformance, LocationDataResponse } from './load';
 
 export { AvalTicket, LocationDataResponse } from './load';
-
-// The seat map's gesture and animation code loads with the map itself.
-const ReservedSeatsPicker = lazyPage(() =>
-  import('../../reservedSeatsPicker').then((m) => m.ReservedSeatsPicker),
-);
+// The seat map page comes with this page's code, so that its gesture and animation code
+// sits in one bundle loaded on first use (not in one shared with the start-up bundle).
+export { ReservedSeatsPickerPage } from '../../reservedSeatsPicker';
 
 const BODY_SIZE = 14;
 const PAGE_TITLE = 'Purchase Tickets';
