@@ -9,6 +9,7 @@ import { assets } from './platform/assets';
 import { log } from './platform/console';
 import { openPreferences } from './platform/preferences';
 import { runApp } from './ui/rootHost';
+import { startMetrics } from './ui/safeArea';
 import { paperTheme } from './ui/theme';
 import { Scaffold } from './ui/widget/Scaffold';
 
@@ -18,7 +19,7 @@ export const PRIVACY_POLICY_ASSET = 'assets/privacy_policy.txt';
 export function MyFirstStartup() {
   const branding = BrandingBase.instance();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={paperTheme(branding.defaultTheme)}>
         <MyTosPage />
       </PaperProvider>

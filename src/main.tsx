@@ -27,6 +27,7 @@ import { MovieShows } from './ui/pages/MovieShows';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
 import { runApp } from './ui/rootHost';
+import { startMetrics } from './ui/safeArea';
 import { lazyPages, pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
@@ -107,7 +108,7 @@ export function MyApp() {
   return (
     <AnalyticsScope value={analytics}>
       <AppRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <PaperProvider theme={paperTheme(theme)}>
             <NavigationContainer
               ref={navigation}
