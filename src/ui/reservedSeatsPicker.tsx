@@ -4,7 +4,7 @@
 // gesture never lays out a seat again.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Divider, Text } from 'react-native-paper';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
@@ -301,26 +301,23 @@ export function ReservedSeatsPicker({
       <Text variant="bodyMedium" style={styles.subheading}>
         {perf.showTimeDateAndTimeWithDesc()}
       </Text>
-      {/* The web build has no gesture root at the app's root: the map brings its own. */}
-      <GestureHandlerRootView style={{ width, height, flex: 0 }}>
-        <GestureDetector gesture={gesture}>
-          <View
-            style={[styles.map, { width, height }]}
-            collapsable={false}
-            testID="seat-map"
-            accessibilityLabel="Seat map"
-          >
-            <Animated.View style={[{ width, height }, canvasStyle]} testID="seat-map-canvas">
-              <SeatCanvas
-                reservedInfo={reservedInfo}
-                width={width}
-                height={height}
-                version={version}
-              />
-            </Animated.View>
-          </View>
-        </GestureDetector>
-      </GestureHandlerRootView>
+      <GestureDetector gesture={gesture}>
+        <View
+          style={[styles.map, { width, height }]}
+          collapsable={false}
+          testID="seat-map"
+          accessibilityLabel="Seat map"
+        >
+          <Animated.View style={[{ width, height }, canvasStyle]} testID="seat-map-canvas">
+            <SeatCanvas
+              reservedInfo={reservedInfo}
+              width={width}
+              height={height}
+              version={version}
+            />
+          </Animated.View>
+        </View>
+      </GestureDetector>
       <ReservedSeatPicktickets
         clearSelections={clearSelections}
         perf={perf}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Perf } from '../../models/location';
@@ -33,6 +33,12 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
     return () => {
       shown.current = false;
     };
+  }, []);
+
+  // On the web the ticket-picking page and the seat map are a bundle of their own: fetch
+  // it while performances are on screen, before one is tapped.
+  useEffect(() => {
+    if (Platform.OS === 'web') prefetchTicketPicking();
   }, []);
 
   // Read at build time: a performance that begins while shown stays tappable until rebuilt.
