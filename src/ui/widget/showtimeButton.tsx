@@ -9,7 +9,7 @@ import { log } from '../../platform/console';
 import type { Navigation } from '../navigation';
 import { showDialog, showMessage } from '../overlays';
 // The load alone, not the page: the page's code (and the seat map's) loads when it opens.
-import { loadPerformance } from '../pages/pickTicketsGeneral/load';
+import { performanceLoad } from '../pages/pickTicketsGeneral/load';
 import { prefetchTicketPicking } from '../routes';
 import { Toolkit } from '../toolkit';
 
@@ -67,11 +67,11 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
 
     ShowtimeButton.isLoading = true;
     setLoading(true);
-    let response: Awaited<ReturnType<typeof loadPerformance>>;
+    let response: Awaited<ReturnType<typeof performanceLoad.load>>;
     try {
       // The page that shows the result (and its seat map) loads while the performance does.
       prefetchTicketPicking();
-      response = await loadPerformance(perf);
+      response = await performanceLoad.load(perf);
     } finally {
       // Cleared whatever the load did, or no button could ever load again.
       ShowtimeButton.isLoading = false;

@@ -16,7 +16,7 @@ import type { PageProps } from '../../routes';
 import { Toolkit } from '../../toolkit';
 import { TitlePoster } from '../../widget/poster';
 import { Scaffold } from '../../widget/Scaffold';
-import { AvalTicket, loadPerformance, LocationDataResponse } from './load';
+import { AvalTicket, LocationDataResponse, performanceLoad } from './load';
 
 export { AvalTicket, LocationDataResponse } from './load';
 // The seat map page comes with this page's code, so that its gesture and animation code
@@ -124,7 +124,7 @@ export function PickTicketsGeneralPage({ route, navigation }: PageProps<'PickTic
 }
 
 /** Loads a performance from its theatre's server; see `loadPerformance`. */
-PickTicketsGeneralPage.load = loadPerformance;
+PickTicketsGeneralPage.load = (perf: Perf) => performanceLoad.load(perf);
 
 const isReserved = (perf: Perf) =>
   perf.perfDisplayInfo.orginalShowInfo.words.length > PerfSetting.reserved.word &&

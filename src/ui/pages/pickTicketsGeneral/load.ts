@@ -217,3 +217,9 @@ async function attachGraphics(perf: Perf, plan: ReservedInfoPick, asked: Graphic
     seat.assetImages = cache.getGraphicAsset({ locationId, databaseId: seat.assetID });
   }
 }
+
+/**
+ * The load as the performance button calls it: the button needs it without the page's
+ * code, which loads when the page first opens.
+ */
+export const performanceLoad = { load: loadPerformance };
