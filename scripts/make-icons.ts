@@ -2,6 +2,7 @@
 // Material Community Icons font, as SVG path data in a 24 × 24 box. The app then bundles a
 // few kilobytes of paths instead of the whole font and its glyph map.
 // Run with: node --import tsx scripts/make-icons.ts (after adding a name to ICONS).
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -234,10 +235,12 @@ const lines = ICONS.map((name) => {
   if (codePoint === undefined) throw new Error(`no icon named ${name}`);
   return `  '${name}': '${pathOf(glyphIndexOf(codePoint))}',`;
 });
+const OUT = join(ROOT, 'src/ui/icons/iconPaths.ts');
 writeFileSync(
-  join(ROOT, 'src/ui/icons/iconPaths.ts'),
+  OUT,
   `// Made by scripts/make-icons.ts from the Material Community Icons font; do not edit.\n` +
     `/** Outline of each icon the app names, as SVG path data in a 24 × 24 box. */\n` +
     `export const ICON_PATHS: Readonly<Record<string, string>> = {\n${lines.join('\n')}\n};\n`,
 );
+execFileSync('npx', ['prettier', '--write', OUT], { cwd: ROOT });
 console.log(`${ICONS.length} icons, ${unitsPerEm} units per em`);
