@@ -10,7 +10,7 @@ import type { Navigation } from '../navigation';
 import { showDialog, showMessage } from '../overlays';
 // The load alone, not the page: the page's code (and the seat map's) loads when it opens.
 import { performanceLoad } from '../pages/pickTicketsGeneral/load';
-import { prefetchTicketPicking } from '../routes';
+import { prefetchTicketPicking } from '../lazyPages';
 import { Toolkit } from '../toolkit';
 
 /** The text of the "Error" dialog for a failed load: the server's text when it says something. */
