@@ -32,7 +32,9 @@ import { lazyPages } from './ui/lazyPages';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
+import { useListenable } from './ui/useListenable';
 import { FirebaseMessaging } from './util/firebaseMessaging';
+import { Listenable } from './util/listenable';
 import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
 
@@ -152,7 +154,8 @@ export function MyApp() {
 /** The home page: drawer, and the theatre list once the theatre table is filled. */
 export function MyHomePage({ title }: { title: string }) {
   const [locationsLoaded, setLocationsLoaded] = useState(false);
-  const [statusText, setStatusText] = useState('Loading');
+  // Its own small view redraws with each status, not the whole page.
+  const [statusText] = useState(() => new Listenable('Loading'));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const loadStarted = useRef(false);
   const shown = useRef(true);
@@ -173,7 +176,7 @@ export function MyHomePage({ title }: { title: string }) {
     if (loadStarted.current) return;
     loadStarted.current = true;
     const status = (text: string) => {
-      if (shown.current) setStatusText(text);
+      if (shown.current) statusText.value = text;
     };
     void loadTheatreTable(BrandingBase.instance().chainId, status).then(
       (loaded) => {
@@ -183,7 +186,7 @@ export function MyHomePage({ title }: { title: string }) {
         // a database failure keeps the last status; the next home page tries again
       },
     );
-  }, []);
+  }, [statusText]);
 
   return (
     <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen}>
@@ -197,18 +200,22 @@ export function MyHomePage({ title }: { title: string }) {
           />
         }
       >
-        {locationsLoaded ? (
-          <Theatres />
-        ) : (
-          <View style={styles.center}>
-            {statusText === FIRST_LOAD_FAILED ? null : (
-              <ActivityIndicator style={styles.progress} accessibilityLabel={statusText} />
-            )}
-            <Text>{statusText}</Text>
-          </View>
-        )}
+        {locationsLoaded ? <Theatres /> : <HomeStatus status={statusText} />}
       </Scaffold>
     </HomeDrawer>
+  );
+}
+
+/** The home page's status text, with a progress indicator while the load is under way. */
+function HomeStatus({ status }: { status: Listenable<string> }) {
+  const text = useListenable(status);
+  return (
+    <View style={styles.center}>
+      {text === FIRST_LOAD_FAILED ? null : (
+        <ActivityIndicator style={styles.progress} accessibilityLabel={text} />
+      )}
+      <Text>{text}</Text>
+    </View>
   );
 }
 
