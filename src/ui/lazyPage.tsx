@@ -22,7 +22,7 @@ function PageLoading() {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & { preload(): void } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const get = () =>
@@ -33,7 +33,7 @@ export function lazyPage<P extends object>(
         throw error;
       },
     ));
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -61,7 +61,12 @@ export function lazyPage<P extends object>(
     }
     if (Page === null) return <PageLoading />;
     return <Page {...props} />;
+  }
+  /** Loads the page's code ahead of its opening; once loaded, the page opens at once. */
+  LazyPage.preload = () => {
+    get().catch(() => undefined);
   };
+  return LazyPage;
 }
 
 const styles = StyleSheet.create({

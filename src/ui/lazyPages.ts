@@ -5,7 +5,8 @@ const loadTicketPicking = () => import('./pages/pickTicketsGeneral');
 
 /** Starts loading the ticket-picking page and the seat map ahead of their opening. */
 export function prefetchTicketPicking(): void {
-  loadTicketPicking().catch(() => undefined);
+  lazyPages.PickTicketsGeneral.preload();
+  lazyPages.ReservedSeatsPicker.preload();
 }
 
 /**
