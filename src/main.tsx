@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { MyFirstStartup } from './MyStartup';
+import { appCurrencyFormat } from './money';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { clock } from './platform/clock';
 import { log } from './platform/console';
@@ -57,8 +58,10 @@ export async function _start(): Promise<void> {
   try {
     const prefs = await openPreferences();
     const tosAccepted = await prefs.getBool('tosAccepted');
-    // The home page needs the database: open it while the wait runs.
+    // Work the wait can hide: the home page's database, and the price format (its first
+    // use loads the locale's data, which the first performance load would wait for).
     warmTheatreTable();
+    appCurrencyFormat();
     await clock().delay(1000);
     runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup />);
   } catch {
