@@ -1,7 +1,19 @@
 // Component tests (Jest + React Native Testing Library). Domain and SQL tests run
 // under node:test instead (see scripts/test.sh).
+const preset = require('jest-expo/jest-preset');
+
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCES];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...preset.transform,
+    [SOURCES]: [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./jest.dynamicImport.js')] },
+    ],
+  },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   // After the framework is set up, so that it can reset state before each test.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],

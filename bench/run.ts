@@ -41,10 +41,13 @@ const [parseMs, decodeMs] = medians(
   () => JSON.parse(big),
   () => decodeLocationjson(big),
 );
+const DECODE_GOAL = 2;
+const decodeRatio = decodeMs / parseMs;
 console.log(
   `schedule: ${perfCount} performances, ${(big.length / 1024).toFixed(0)} KiB; ` +
     `JSON.parse ${parseMs.toFixed(2)} ms, decode ${decodeMs.toFixed(2)} ms, ` +
-    `ratio ${(decodeMs / parseMs).toFixed(2)}x`,
+    `ratio ${decodeRatio.toFixed(2)}x (goal <= ${DECODE_GOAL.toFixed(1)}x: ` +
+    `${decodeRatio <= DECODE_GOAL ? 'met' : 'NOT met'})`,
 );
 
 // Eight theatres sharing part of their films.
@@ -66,9 +69,9 @@ const theatres = texts.map((text, i) => {
 });
 
 const movies = sortMovies(mergeMovies(theatres));
-const [parseAllMs, mergeMs, datesMs] = medians(
+const [decodeOneMs, mergeMs, datesMs] = medians(
   30,
-  () => texts.forEach((text) => JSON.parse(text)),
+  () => decodeLocationjson(texts[0]),
   () => sortMovies(mergeMovies(theatres)),
   () => {
     for (const movie of mergeMovies(theatres)) {
@@ -79,8 +82,8 @@ const [parseAllMs, mergeMs, datesMs] = medians(
 );
 console.log(
   `movies: ${movies.length} films across ${theatres.length} theatres; ` +
-    `JSON.parse of the schedules ${parseAllMs.toFixed(2)} ms, merge ${mergeMs.toFixed(3)} ms, ` +
-    `ratio ${(mergeMs / parseAllMs).toFixed(3)}x; ` +
+    `one schedule decode ${decodeOneMs.toFixed(2)} ms, merge ${mergeMs.toFixed(3)} ms, ` +
+    `ratio to one decode ${(mergeMs / decodeOneMs).toFixed(3)}x; ` +
     `with every film's theatres and dates ${datesMs.toFixed(2)} ms, ` +
-    `ratio ${(datesMs / parseAllMs).toFixed(2)}x`,
+    `ratio to one decode ${(datesMs / decodeOneMs).toFixed(2)}x`,
 );

@@ -4,18 +4,19 @@
 // It serves a one-theatre chain whose reserved performance carries the 1,500-seat stress
 // plan (in two ticket groups, so a tap on the performance opens the seat map at once), then
 // prints:
-//   - the time from the tap on the performance to the drawn seat map (every seat picture
-//     laid out and a frame painted), first with an empty graphics cache and then as the
-//     median of the next rounds;
+//   - the time from the tap on the performance to the drawn seat map (every seat of the plan
+//     laid out with its picture, each distinct picture decoded, and a frame painted after),
+//     first with an empty graphics cache and then as the median of the next rounds;
 //   - the frames painted during a scripted two-finger pinch and a one-finger pan over the
-//     zoomed map: how many, the share within 16.7 ms (one frame of a 60 Hz display, with
-//     half a millisecond for the frame clock's jitter) and how many frames were missed.
+//     zoomed map, the driver sending one touch move per frame: how many, the share within
+//     16.7 ms (one frame of a 60 Hz display, with half a millisecond for the frame clock's
+//     jitter), how many frames were missed, and the share of frames in which the map moved.
 // The web build in dist-e2e is made first when it is missing or older than the sources
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -49,7 +50,7 @@ function ensureBuild() {
   const index = join(E2E_DIST, 'index.html');
   const stale = !existsSync(index) || statSync(index).mtimeMs < newestSource(join(ROOT, 'src'));
   if (!values.build && !stale) return;
-  execFileSync('bash', ['scripts/build-web.sh', 'dist-e2e', '8091'], {
+  execFileSync('bash', ['scripts/build-web.sh', basename(E2E_DIST), '8091'], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -80,7 +81,10 @@ function stressFixture(): Fixture {
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Taps the performance and waits for every seat picture and a painted frame after them. */
+/**
+ * Taps the performance and waits until the map is drawn: every seat of the plan laid out
+ * with its picture, each distinct picture decoded, and a frame painted after that.
+ */
 async function timeToDrawnMap(page: Page): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapAt?: number };
@@ -95,22 +99,45 @@ async function timeToDrawnMap(page: Page): Promise<number> {
     (seats) => {
       const canvas = document.querySelector('[data-testid="seat-map-canvas"]');
       if (canvas === null) return null;
-      // The background, then each seat's picture (and label): all of them laid out.
-      const drawn = canvas.firstElementChild?.childElementCount ?? 0;
-      if (drawn < seats + 1) return null;
-      return new Promise<number>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const w = window as unknown as { __tapAt: number };
-            resolve(performance.now() - w.__tapAt);
-          }),
-        ),
+      const laidOut = canvas.querySelectorAll('[aria-label^="Seat "]');
+      if (laidOut.length < seats) return null;
+      const pictures = new Set<string>();
+      for (const seat of laidOut) {
+        const picture = getComputedStyle(seat).backgroundImage;
+        // A seat drawn without its picture is not drawn yet.
+        if (!picture.startsWith('url(')) return null;
+        pictures.add(picture.slice(5, -2));
+      }
+      return Promise.all(
+        [...pictures].map((uri) => {
+          const image = new Image();
+          image.src = uri;
+          return image.decode();
+        }),
+      ).then(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const w = window as unknown as { __tapAt: number };
+                resolve(performance.now() - w.__tapAt);
+              }),
+            ),
+          ),
       );
     },
     SEATS,
     { timeout: 60_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** Waits until `step` frames of a 60 Hz display have passed since `since`: one move a frame. */
+async function untilFrame(since: number, step: number) {
+  const wait = since + step * FRAME_MS - performance.now();
+  if (wait > 0) await sleep(wait);
 }
 
 async function touch(
@@ -124,24 +151,50 @@ async function touch(
   });
 }
 
-/** Frame intervals (ms) painted while `drive` runs. */
-async function framesDuring(page: Page, drive: () => Promise<void>): Promise<number[]> {
+interface Frames {
+  /** Intervals (ms) between the frames painted while `drive` ran. */
+  intervals: number[];
+  /** Frames painted between the first and the last touch move, and those in which the map moved. */
+  duringMoves: number;
+  moved: number;
+}
+
+/** The frames painted while `drive` runs, and whether the map moved in each. */
+async function framesDuring(page: Page, drive: () => Promise<void>): Promise<Frames> {
   // A plain script: the page has none of the helpers that compiled functions may name.
   await page.evaluate(`(() => {
     const run = (window.__run = (window.__run || 0) + 1);
     window.__frames = [];
+    window.__moves = [];
+    addEventListener('touchmove', () => window.__run === run && window.__moves.push(performance.now()), {
+      capture: true,
+      passive: true,
+    });
+    const canvas = document.querySelector('[data-testid="seat-map-canvas"]');
     function tick(t) {
       if (window.__run !== run) return;
-      window.__frames.push(t);
+      window.__frames.push([t, canvas.style.transform]);
       requestAnimationFrame(tick);
     }
     requestAnimationFrame(tick);
   })()`);
   await drive();
-  const stamps = (await page.evaluate(
-    '(() => { window.__run += 1; return window.__frames; })()',
-  )) as number[];
-  return stamps.slice(1).map((t, i) => t - stamps[i]);
+  const [frames, moves] = (await page.evaluate(
+    '(() => { window.__run += 1; return [window.__frames, window.__moves]; })()',
+  )) as [[number, string][], number[]];
+  const [firstMove, lastMove] = [moves[0], moves[moves.length - 1]];
+  let duringMoves = 0;
+  let moved = 0;
+  frames.forEach(([t, transform], i) => {
+    if (i === 0 || t <= firstMove || t > lastMove + 1000 / 60) return;
+    duringMoves += 1;
+    if (transform !== frames[i - 1][1]) moved += 1;
+  });
+  return {
+    intervals: frames.slice(1).map(([t], i) => t - frames[i][0]),
+    duringMoves,
+    moved,
+  };
 }
 
 async function run() {
@@ -185,14 +238,20 @@ async function run() {
         { x: cx - 30, y: cy },
         { x: cx + 30, y: cy },
       ]);
+      const started = performance.now();
+      const sent: Promise<void>[] = [];
       for (let i = 1; i <= steps; i++) {
         const spread = 30 + (60 * i) / steps;
-        await touch(cdp, 'touchMove', [
-          { x: cx - spread, y: cy },
-          { x: cx + spread, y: cy },
-        ]);
-        await sleep(16);
+        // Not awaited: the browser answers a move only after the frame that handles it.
+        sent.push(
+          touch(cdp, 'touchMove', [
+            { x: cx - spread, y: cy },
+            { x: cx + spread, y: cy },
+          ]),
+        );
+        await untilFrame(started, i);
       }
+      await Promise.all(sent);
       await touch(cdp, 'touchEnd', []);
       await sleep(100);
     });
@@ -200,12 +259,17 @@ async function run() {
     const pan = await framesDuring(page, async () => {
       const from = { x: cx - 60, y: cy - 40 };
       await touch(cdp, 'touchStart', [from]);
+      const started = performance.now();
+      const sent: Promise<void>[] = [];
       for (let i = 1; i <= steps; i++) {
-        await touch(cdp, 'touchMove', [
-          { x: from.x + (150 * i) / steps, y: from.y + (90 * i) / steps },
-        ]);
-        await sleep(16);
+        sent.push(
+          touch(cdp, 'touchMove', [
+            { x: from.x + (150 * i) / steps, y: from.y + (90 * i) / steps },
+          ]),
+        );
+        await untilFrame(started, i);
       }
+      await Promise.all(sent);
       await touch(cdp, 'touchEnd', []);
       await sleep(100);
     });
@@ -218,24 +282,28 @@ async function run() {
 
     // A 60 Hz display paints every 16.7 ms; the frame clock's own jitter is a few tenths of
     // a millisecond, so a frame counts as on time within half a millisecond of it.
-    const FRAME_MS = 1000 / 60;
     const onTime = (f: number) => f <= FRAME_MS + 0.5;
     const within = (frames: number[]) =>
       frames.length === 0 ? 0 : frames.filter(onTime).length / frames.length;
     const missed = (frames: number[]) => frames.filter((f) => f > FRAME_MS * 1.5).length;
-    const describe = (name: string, frames: number[]) =>
+    const describe = (name: string, { intervals: frames, duringMoves, moved }: Frames) =>
       `${name}: ${frames.length} frames, ${(within(frames) * 100).toFixed(1)}% within 16.7 ms, ` +
       `${missed(frames)} missed (median ${median(frames).toFixed(1)} ms, ` +
-      `worst ${Math.max(...frames).toFixed(1)} ms)`;
+      `worst ${Math.max(...frames).toFixed(1)} ms); the map moved in ${moved} of the ` +
+      `${duringMoves} frames of the moves (${((moved / Math.max(1, duringMoves)) * 100).toFixed(0)}%)`;
 
     console.log(`seat map of ${SEATS} seats in Chromium at 400 × 800`);
+    const FIRST_GOAL_MS = 400;
     console.log(
-      `tap to drawn map: first ${loads[0].toFixed(0)} ms (graphics fetched), ` +
+      `tap to drawn map (every seat laid out with its picture decoded): ` +
+        `first ${loads[0].toFixed(0)} ms (graphics fetched; goal <= ${FIRST_GOAL_MS} ms: ` +
+        `${loads[0] <= FIRST_GOAL_MS ? 'met' : 'NOT met'}), ` +
         `then median ${median(loads.slice(1)).toFixed(0)} ms over ${ROUNDS} rounds`,
     );
     console.log(describe('pinch', pinch));
     console.log(describe('pan', pan));
-    console.log(`both gestures: ${(within([...pinch, ...pan]) * 100).toFixed(1)}% within 16.7 ms`);
+    const both = [...pinch.intervals, ...pan.intervals];
+    console.log(`both gestures: ${(within(both) * 100).toFixed(1)}% within 16.7 ms`);
     console.log(`canvas after the gestures: ${transform}`);
   } finally {
     await h.close();

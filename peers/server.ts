@@ -3,7 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 import type { Fixture } from './fixture';
 import { registerGraphics } from './graphics';
@@ -105,6 +105,34 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The export names its bundles and assets after a hash of their content.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/**
+ * How the browser may keep a file of the web build: a hashed file never changes under its
+ * name, so it is kept for good; the rest (index.html above all) is asked again every time,
+ * with validators so that an unchanged file costs a 304.
+ */
+export function webFileCaching(
+  file: string,
+  request: IncomingMessage['headers'],
+): { headers: Record<string, string>; fresh: boolean } {
+  if (HASHED_NAME.test(basename(file))) {
+    return { headers: { 'Cache-Control': 'public, max-age=31536000, immutable' }, fresh: false };
+  }
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const lastModified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString();
+  const headers = { 'Cache-Control': 'no-cache', ETag: etag, 'Last-Modified': lastModified };
+  const match = request['if-none-match'];
+  const since = request['if-modified-since'];
+  const fresh =
+    match !== undefined
+      ? match.split(',').some((tag) => tag.trim() === etag)
+      : since !== undefined && Date.parse(since) >= Date.parse(lastModified);
+  return { headers, fresh };
+}
+
 export async function startPeers(options: PeerOptions): Promise<Peers> {
   const host = options.host ?? '127.0.0.1';
   const requests: PeerRequest[] = [];
@@ -162,7 +190,9 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     const file = isFile ? wanted : join(root, 'index.html');
     if (!existsSync(file)) return { status: 404, body: 'the web build is missing' };
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' }, file };
+    const { headers, fresh } = webFileCaching(file, req.headers);
+    if (fresh) return { status: 304, headers };
+    return { status: 200, headers: { ...headers, 'Content-Type': type }, file };
   }
 
   async function answer(

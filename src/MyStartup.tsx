@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
@@ -8,6 +8,7 @@ import { assets } from './platform/assets';
 import { log } from './platform/console';
 import { openPreferences } from './platform/preferences';
 import { runApp } from './ui/rootHost';
+import { startMetrics } from './ui/safeArea';
 import { paperTheme } from './ui/theme';
 import { Scaffold } from './ui/widget/Scaffold';
 
@@ -22,7 +23,7 @@ interface FirstStartProps {
 export function MyFirstStartup({ app }: FirstStartProps) {
   const branding = BrandingBase.instance();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={paperTheme(branding.defaultTheme)}>
         <MyTosPage app={app} />
       </PaperProvider>
@@ -67,6 +68,7 @@ export function MyTosPage({ app }: FirstStartProps) {
     <Scaffold title="Privacy Policy" back={false}>
       {loading ? (
         <View style={styles.center}>
+          <ActivityIndicator style={styles.progress} accessibilityLabel="Loading policy" />
           <Text>Loading policy</Text>
         </View>
       ) : (
@@ -83,6 +85,7 @@ export function MyTosPage({ app }: FirstStartProps) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { marginBottom: 16 },
   content: { padding: 16, paddingBottom: 32 },
   accept: { marginTop: 24, alignSelf: 'center', minWidth: 160 },
 });

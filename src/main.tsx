@@ -7,35 +7,29 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { HeldSeatLocks } from './models/seatLockRelease';
 import { MyFirstStartup } from './MyStartup';
+import { appCurrencyFormat } from './money';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { clock } from './platform/clock';
 import { log } from './platform/console';
 import { crashReporter } from './platform/crashReporter';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
-import { loadTheatreTable } from './database/theatreTable';
+import { FIRST_LOAD_FAILED, loadTheatreTable, warmTheatreTable } from './database/theatreTable';
 import { setRestartApp } from './restart';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
+import { AppRootView } from './ui/appRoot';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
-import { LoginPicker } from './ui/loginPicker';
+import { lazyPages } from './ui/lazyPages';
 import { OverlayHost, showDialog } from './ui/overlays';
-import { DebugInfoPage } from './ui/pages/debugInfo';
-import { Crash, DebugPage } from './ui/pages/debugPage';
-import { EmailPasswordForm } from './ui/pages/emailPasswordForm';
-import { ConcPicker } from './ui/pages/concPicker';
-import { EmailEntryPage } from './ui/pages/emailEntry';
-import { RewardCardEntryPage } from './ui/pages/rewardCardEntry';
 import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
-import { TicketPurchasedDisplayPage } from './ui/pages/ticketPurchasedDisplay';
 import { runApp } from './ui/rootHost';
 import {
   linkingConfig,
@@ -43,21 +37,13 @@ import {
   type RootStackParamList,
   type TopRoute,
 } from './ui/routes';
-import {
-  CheckoutScreen,
-  LocationShowsScreen,
-  MovieShowsScreen,
-  PickTicketsGeneralScreen,
-  ReservedSeatsPickerScreen,
-  CheckoutGiftCardEntryScreen,
-  NonSecureCreditCardPurchaseEntryScreen,
-  StoredCreditCardPickerScreen,
-  TransactionPurchaseDisplayScreen,
-  VantivHostedCheckoutBrowserScreen,
-} from './ui/screens';
+import { startMetrics } from './ui/safeArea';
+import { LocationShowsScreen, MovieShowsScreen } from './ui/screens';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { Toolkit } from './ui/toolkit';
+import { useListenable } from './ui/useListenable';
 import { FirebaseMessaging } from './util/firebaseMessaging';
+import { Listenable } from './util/listenable';
 import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
 
@@ -84,6 +70,10 @@ export async function _start(): Promise<void> {
   try {
     const prefs = await openPreferences();
     const tosAccepted = await prefs.getBool('tosAccepted');
+    // Work the wait can hide: the home page's database, and the price format (its first
+    // use loads the locale's data, which the first performance load would wait for).
+    warmTheatreTable();
+    appCurrencyFormat();
     await clock().delay(1000);
     runApp(tosAccepted === true ? <MyApp /> : <MyFirstStartup app={() => <MyApp />} />);
   } catch {
@@ -97,6 +87,7 @@ type NamedRoute = '/' | '/purchases' | '/movies' | '/debug';
 
 function routeTable(): [NamedRoute, () => ReactElement][] {
   const title = BrandingBase.instance().appTitle;
+  const { TicketPurchasedDisplayPage, DebugPage } = lazyPages;
   return [
     ['/', () => <MyHomePage title={title} />],
     ['/purchases', () => <TicketPurchasedDisplayPage />],
@@ -145,8 +136,8 @@ export function MyApp() {
   const title = BrandingBase.instance().appTitle;
   return (
     <AnalyticsScope value={analytics}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+      <AppRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <PaperProvider theme={paperTheme(theme)}>
             <NavigationContainer
               ref={navigation}
@@ -166,44 +157,51 @@ export function MyApp() {
                     {build}
                   </Stack.Screen>
                 ))}
-                <Stack.Screen name="LoginPicker" component={LoginPicker} />
-                <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
-                <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
                 <Stack.Screen name="LocationShows" component={LocationShowsScreen} />
                 <Stack.Screen name="MovieShows" component={MovieShowsScreen} />
-                <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralScreen} />
-                <Stack.Screen name="ReservedSeatsPicker" component={ReservedSeatsPickerScreen} />
-                <Stack.Screen name="Checkout" component={CheckoutScreen} />
-                <Stack.Screen name="Crash" component={Crash} />
+                {/* Pages whose code loads on first use. */}
+                <Stack.Screen name="LoginPicker" component={lazyPages.LoginPicker} />
+                <Stack.Screen name="EmailPasswordForm" component={lazyPages.EmailPasswordForm} />
+                <Stack.Screen name="DebugInfoPage" component={lazyPages.DebugInfoPage} />
+                <Stack.Screen name="Crash" component={lazyPages.Crash} />
+                <Stack.Screen name="PickTicketsGeneral" component={lazyPages.PickTicketsGeneral} />
                 <Stack.Screen
-                  name="TransactionPurchaseDisplay"
-                  component={TransactionPurchaseDisplayScreen}
+                  name="ReservedSeatsPicker"
+                  component={lazyPages.ReservedSeatsPicker}
                 />
-                <Stack.Screen name="ConcPicker" component={ConcPicker} />
-                <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
+                <Stack.Screen name="Checkout" component={lazyPages.Checkout} />
+                <Stack.Screen name="ConcPicker" component={lazyPages.ConcPicker} />
+                <Stack.Screen name="EmailEntryPage" component={lazyPages.EmailEntryPage} />
                 <Stack.Screen
                   name="NonSecureCreditCardPurchaseEntryPage"
-                  component={NonSecureCreditCardPurchaseEntryScreen}
+                  component={lazyPages.NonSecureCreditCardPurchaseEntryPage}
                 />
                 <Stack.Screen
                   name="CheckoutGiftCardEntry"
-                  component={CheckoutGiftCardEntryScreen}
+                  component={lazyPages.CheckoutGiftCardEntry}
                 />
-                <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
+                <Stack.Screen
+                  name="RewardCardEntryPage"
+                  component={lazyPages.RewardCardEntryPage}
+                />
                 <Stack.Screen
                   name="VantivHostedCheckoutBrowserPage"
-                  component={VantivHostedCheckoutBrowserScreen}
+                  component={lazyPages.VantivHostedCheckoutBrowserPage}
                 />
                 <Stack.Screen
                   name="StoredCreditCardPicker"
-                  component={StoredCreditCardPickerScreen}
+                  component={lazyPages.StoredCreditCardPicker}
+                />
+                <Stack.Screen
+                  name="TransactionPurchaseDisplay"
+                  component={lazyPages.TransactionPurchaseDisplay}
                 />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </AppRootView>
     </AnalyticsScope>
   );
 }
@@ -211,7 +209,8 @@ export function MyApp() {
 /** The home page: drawer, and the theatre list once the theatre table is filled. */
 export function MyHomePage({ title }: { title: string }) {
   const [locationsLoaded, setLocationsLoaded] = useState(false);
-  const [statusText, setStatusText] = useState('Loading');
+  // Its own small view redraws with each status, not the whole page.
+  const [statusText] = useState(() => new Listenable('Loading'));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const loadStarted = useRef(false);
   const shown = useRef(true);
@@ -232,7 +231,7 @@ export function MyHomePage({ title }: { title: string }) {
     if (loadStarted.current) return;
     loadStarted.current = true;
     const status = (text: string) => {
-      if (shown.current) setStatusText(text);
+      if (shown.current) statusText.value = text;
     };
     void loadTheatreTable(BrandingBase.instance().chainId, status).then(
       (loaded) => {
@@ -242,7 +241,7 @@ export function MyHomePage({ title }: { title: string }) {
         // a database failure keeps the last status; the next home page tries again
       },
     );
-  }, []);
+  }, [statusText]);
 
   return (
     <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen}>
@@ -256,19 +255,27 @@ export function MyHomePage({ title }: { title: string }) {
           />
         }
       >
-        {locationsLoaded ? (
-          <Theatres />
-        ) : (
-          <View style={styles.center}>
-            <Text>{statusText}</Text>
-          </View>
-        )}
+        {locationsLoaded ? <Theatres /> : <HomeStatus status={statusText} />}
       </Scaffold>
     </HomeDrawer>
+  );
+}
+
+/** The home page's status text, with a progress indicator while the load is under way. */
+function HomeStatus({ status }: { status: Listenable<string> }) {
+  const text = useListenable(status);
+  return (
+    <View style={styles.center}>
+      {text === FIRST_LOAD_FAILED ? null : (
+        <ActivityIndicator style={styles.progress} accessibilityLabel={text} />
+      )}
+      <Text>{text}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  progress: { marginBottom: 16 },
 });

@@ -1,7 +1,7 @@
 // Filling the theatre table on first start, and reading it into the theatre list.
 import { Location } from '../models/location';
 import { log } from '../platform/console';
-import type { SqlRow } from '../platform/sqlite';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 
@@ -96,6 +96,32 @@ function sharedDownload(chainId: string, status: Status): Promise<boolean> {
 export const theatreTableLoads = new Listenable(0);
 
 /**
+ * Opens the database ahead of the home page (the opening is shared with whoever asks
+ * next). A failure here is left to the home page, which opens it again.
+ */
+export function warmTheatreTable(): void {
+  const rows = DBHelper.db.then((db) => db.getAll('SELECT * FROM location'));
+  rows.catch(() => undefined);
+  warmRows = rows;
+}
+
+// The table as read ahead of the home page; the first home page takes it, once.
+let warmRows: Promise<SqlRow[]> | null = null;
+
+async function firstRead(db: SqlDatabase): Promise<SqlRow[]> {
+  const ahead = warmRows;
+  warmRows = null;
+  if (ahead !== null) {
+    try {
+      return await ahead;
+    } catch {
+      // read again below
+    }
+  }
+  return db.getAll('SELECT * FROM location');
+}
+
+/**
  * Makes sure table location holds the chain's theatres (downloading them while it is
  * empty), then reads it into DBHelper.scheduleData. Resolves false when the download failed;
  * a database failure rejects and leaves the theatre list as it was.
@@ -110,12 +136,12 @@ export async function loadTheatreTable(chainId: string, status: Status): Promise
 
 async function readTheatreTable(chainId: string, status: Status): Promise<boolean> {
   const db = await DBHelper.db;
-  const rows = await db.getAll('SELECT * FROM location');
+  let rows = await firstRead(db);
   if (rows.length === 0) {
     const stored = await sharedDownload(chainId, status);
     if (!stored) return false;
+    rows = await db.getAll('SELECT * FROM location');
   }
-  const all = await db.getAll('SELECT * FROM location');
-  DBHelper.scheduleData = all.map(locationFromRow);
+  DBHelper.scheduleData = rows.map(locationFromRow);
   return true;
 }

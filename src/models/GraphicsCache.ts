@@ -126,8 +126,7 @@ export class GraphicsCache {
 
   /**
    * Fetches the given pictures in one "GRAPHICS.JSON" request and stores them: done when
-   * the reply was read to its end, else the problem (the records read before a failure
-   * stay stored).
+   * the reply was read to its end, else the problem, and then nothing of the reply is stored.
    */
   async loadMissingGraphics({
     location,
@@ -170,26 +169,64 @@ export class GraphicsCache {
     return result;
   }
 
+  /**
+   * Stores the reply's records once the whole reply has been read: a reply that ends inside
+   * a record stores nothing. A picture that cannot be decoded leaves out its record only
+   * (a seat without pictures is drawn as a plain shape).
+   */
   private async readRecords(vlk: string, body: Uint8Array): Promise<true> {
-    const reader = new RecordReader(body);
-    for (;;) {
-      const type = reader.word();
-      if (type === 0) {
-        const id = reader.word();
-        const image = await Graphic.createImage(reader.picture());
-        this.addGraphicBackground(new BackgroundGraphic(vlk, id, image));
-      } else if (type === 1) {
-        const id = reader.word();
-        const free = await Graphic.createImage(reader.picture());
-        const selected = await Graphic.createImage(reader.picture());
-        const sold = await Graphic.createImage(reader.picture());
-        this.addGraphicAsset(new Graphic(vlk, id, free, selected, sold));
-      } else {
-        return true;
-      }
-      if (reader.atEnd) return true;
+    const records = readGraphicsRecords(body);
+    const backgrounds: BackgroundGraphic[] = [];
+    const assets: Graphic[] = [];
+    for (const record of records) {
+      const images = await decodePictures(record.pictures);
+      if (images === null) continue;
+      if (record.type === 0) backgrounds.push(new BackgroundGraphic(vlk, record.id, images[0]));
+      else assets.push(new Graphic(vlk, record.id, images[0], images[1], images[2]));
+    }
+    backgrounds.forEach((background) => this.addGraphicBackground(background));
+    assets.forEach((asset) => this.addGraphicAsset(asset));
+    return true;
+  }
+}
+
+/** One record of a graphics reply, its pictures still encoded. */
+interface GraphicsRecord {
+  type: 0 | 1;
+  id: number;
+  pictures: Uint8Array[];
+}
+
+/** Every record of a reply up to its end or end mark; throws when it ends inside a record. */
+export function readGraphicsRecords(body: Uint8Array): GraphicsRecord[] {
+  const reader = new RecordReader(body);
+  const records: GraphicsRecord[] = [];
+  for (;;) {
+    const type = reader.word();
+    if (type === 0) {
+      records.push({ type, id: reader.word(), pictures: [reader.picture()] });
+    } else if (type === 1) {
+      const id = reader.word();
+      records.push({ type, id, pictures: [reader.picture(), reader.picture(), reader.picture()] });
+    } else {
+      return records;
+    }
+    if (reader.atEnd) return records;
+  }
+}
+
+/** The decoded pictures, or null (and a console line) when one of them cannot be decoded. */
+async function decodePictures(pictures: Uint8Array[]): Promise<DrawableImage[] | null> {
+  const images: DrawableImage[] = [];
+  for (const picture of pictures) {
+    try {
+      images.push(await Graphic.createImage(picture));
+    } catch (error) {
+      log(`graphic picture ex=${String(error)}`);
+      return null;
     }
   }
+  return images;
 }
 
 /** Walks the reply: little-endian 32-bit words and length-prefixed pictures. */

@@ -10,7 +10,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
-import { DrawInfo, type Seat } from '../models/shoppingCart/seat';
+import { argbToCss, DrawInfo, type Seat } from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
@@ -143,7 +143,27 @@ const SeatView = memo(function SeatView({
     bottom: top + seat.height * info.scaleY,
   });
   void state;
-  if (drawing === null) return null;
+  if (drawing === null) {
+    // No usable pictures: a plain box in the state's paint, still seen and tapped.
+    const shape = seat.plainShape({
+      left,
+      top,
+      right: left + seat.width * info.scaleX,
+      bottom: top + seat.height * info.scaleY,
+    });
+    const color = argbToCss(shape.paint.color);
+    return (
+      <View
+        accessibilityLabel={`Seat ${seat.rowDesc}-${seat.seatDesc}`}
+        testID="plain-seat"
+        style={[
+          styles.plainSeat,
+          { left: shape.left, top: shape.top, width: shape.width, height: shape.height },
+          shape.paint.style === 'fill' ? { backgroundColor: color } : { borderColor: color },
+        ]}
+      />
+    );
+  }
   const label = drawing.label;
   return (
     <>
@@ -322,6 +342,7 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 12, paddingTop: 8 },
   subheading: { paddingHorizontal: 12, paddingBottom: 8 },
   map: { backgroundColor: '#000', overflow: 'hidden' },
+  plainSeat: { position: 'absolute', borderWidth: 1, borderColor: 'transparent' },
   chooser: { marginHorizontal: 10, marginVertical: 5 },
   chooserTitle: { textAlign: 'center', paddingVertical: 8 },
   titleDivider: { marginVertical: 6 },

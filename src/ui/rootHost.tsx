@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Listenable } from '../util/listenable';
 import { closeAllOverlays } from './overlays';
@@ -45,12 +45,19 @@ class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 /** The component registered with the platform: it renders whatever `runApp` last showed. */
 export function RootHost() {
   const { element, generation } = useListenable(root);
-  if (element === null) return <View style={styles.blank} />;
+  // Until the first root is shown (after the start-up wait), the user sees that it loads.
+  if (element === null) {
+    return (
+      <View style={styles.blank}>
+        <ActivityIndicator size="large" color="#fff" aria-label="Loading" />
+      </View>
+    );
+  }
   return <ToolkitErrorBoundary key={generation}>{element}</ToolkitErrorBoundary>;
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#000' },
+  blank: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   failedText: { color: '#fff', fontSize: 16 },
 });

@@ -1,32 +1,16 @@
-// The web variant of one seat-map picture: a box with the picture as its background. An
-// image element per seat would load and decode the same few pictures once per seat; here
-// each distinct picture becomes one style class that every seat showing it shares.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
+// The web variant of one seat-map picture: a plain element with the picture as its
+// background. An image element (or a styled view) per seat costs far more to make and lay
+// out on a map of a thousand seats; here each distinct picture is one shared CSS class.
 import type { SeatPictureProps } from './seatPicture';
-
-const styles = new Map<string, ViewStyle>();
-
-function pictureStyle(uri: string): ViewStyle {
-  let style = styles.get(uri);
-  if (style === undefined) {
-    // Web-only style keys, which the view passes on to the page as they are.
-    const css = {
-      backgroundImage: `url("${uri}")`,
-      backgroundSize: '100% 100%',
-      backgroundRepeat: 'no-repeat',
-    } as unknown as ViewStyle;
-    style = StyleSheet.create({ picture: css }).picture;
-    styles.set(uri, style);
-  }
-  return style;
-}
+import { pictureClass } from './seatClasses.web';
 
 export function SeatPicture({ uri, left, top, width, height, label }: SeatPictureProps) {
   return (
-    <View
-      accessibilityLabel={label}
-      style={[pictureStyle(uri), { position: 'absolute', left, top, width, height }]}
+    <div
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      className={pictureClass(uri)}
+      style={{ position: 'absolute', left, top, width, height, pointerEvents: 'none' }}
     />
   );
 }

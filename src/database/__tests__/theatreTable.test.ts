@@ -5,7 +5,7 @@ import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
 import { installTestPorts, textResponse } from '../../platform/testing';
 import { DBHelper } from '../database';
-import { loadTheatreTable } from '../theatreTable';
+import { loadTheatreTable, warmTheatreTable } from '../theatreTable';
 
 // One database for the whole story: the class-wide connection lives for the process.
 const ports = installTestPorts();
@@ -54,4 +54,12 @@ test('the theatre table: failed first start, shared download, later starts', asy
   const favourite = DBHelper.scheduleData?.find((l) => l.vlk === '1003');
   assert.equal(favourite?.isFavorite, true);
   assert.equal(DBHelper.scheduleData?.find((l) => l.vlk === '1001')?.isFavorite, false);
+
+  // The table read during the start-up wait serves the first home page, and only that one.
+  warmTheatreTable();
+  assert.equal(await loadTheatreTable('11', () => {}), true);
+  assert.equal(DBHelper.scheduleData?.length, fixture.theatres.length);
+  await DBHelper.setFavorite({ vlk: '1001' }, true);
+  assert.equal(await loadTheatreTable('11', () => {}), true);
+  assert.equal(DBHelper.scheduleData?.find((l) => l.vlk === '1001')?.isFavorite, true);
 });

@@ -114,34 +114,22 @@ describe('GraphicsCache.loadMissingGraphics', () => {
     assert.ok(cache.getGraphicBackground('2002', 1));
   });
 
-  it('yields null on every broken reply, keeping the records read before the break', async () => {
-    const cases: [string, () => ReturnType<typeof reply> | Promise<never>, boolean][] = [
+  it('fails on every broken reply and stores nothing of it', async () => {
+    const cases: [string, () => ReturnType<typeof reply> | Promise<never>][] = [
       [
         'ends inside a length word',
         () => reply(twoRecords.subarray(0, twoRecords.length - sold.length - 2)),
-        true,
       ],
+      ['ends inside picture bytes', () => reply(twoRecords.subarray(0, twoRecords.length - 1))],
       [
-        'ends inside picture bytes',
-        () => reply(twoRecords.subarray(0, twoRecords.length - 1)),
-        true,
+        'ends right after the type of a record',
+        () => reply(twoRecords.subarray(0, 4 * 3 + background.length + 4)),
       ],
-      ['empty 200 body', () => reply(new Uint8Array(0)), false],
-      ['status 404', () => reply(twoRecords, 404), false],
-      [
-        'a picture that does not decode',
-        () =>
-          reply(
-            graphicsReply([
-              { type: 'background', id: 3, picture: background },
-              { type: 'asset', id: 11, free: new Uint8Array([1, 2, 3]), picked, sold },
-            ]),
-          ),
-        true,
-      ],
-      ['no connection', () => Promise.reject(new HttpError('cannot-connect', 'refused')), false],
+      ['empty 200 body', () => reply(new Uint8Array(0))],
+      ['status 404', () => reply(twoRecords, 404)],
+      ['no connection', () => Promise.reject(new HttpError('cannot-connect', 'refused'))],
     ];
-    for (const [i, [what, answer, backgroundKept]] of cases.entries()) {
+    for (const [i, [what, answer]] of cases.entries()) {
       const ports = installTestPorts();
       ports.http.handler = answer;
       const vlk = `30${i}`;
@@ -151,7 +139,7 @@ describe('GraphicsCache.loadMissingGraphics', () => {
         missingGraphicBackgrounds: [3],
       });
       assert.equal(result.ok, false, what);
-      assert.equal(cache.getGraphicBackground(vlk, 3) !== null, backgroundKept, what);
+      assert.equal(cache.getGraphicBackground(vlk, 3), null, what);
       assert.equal(cache.getGraphicAsset({ locationId: vlk, databaseId: 11 }), null, what);
       if (what !== 'status 404') {
         assert.ok(
@@ -160,6 +148,28 @@ describe('GraphicsCache.loadMissingGraphics', () => {
         );
       }
     }
+  });
+
+  it('leaves out only the record of a picture that does not decode', async () => {
+    const ports = installTestPorts();
+    ports.http.handler = () =>
+      reply(
+        graphicsReply([
+          { type: 'background', id: 3, picture: background },
+          { type: 'asset', id: 11, free: new Uint8Array([1, 2, 3]), picked, sold },
+          { type: 'asset', id: 12, free, picked, sold },
+        ]),
+      );
+    const result = await cache.loadMissingGraphics({
+      location: theatre('3100'),
+      missingGraphicAssets: [11, 12],
+      missingGraphicBackgrounds: [3],
+    });
+    assert.equal(result, true);
+    assert.ok(cache.getGraphicBackground('3100', 3));
+    assert.equal(cache.getGraphicAsset({ locationId: '3100', databaseId: 11 }), null);
+    assert.ok(cache.getGraphicAsset({ locationId: '3100', databaseId: 12 }));
+    assert.ok(ports.console.lines.some((l) => l.startsWith('graphic picture ex=')));
   });
 });
 

@@ -89,6 +89,35 @@ function intList(o: JsonObject, key: string): number[] {
   return list as number[];
 }
 
+/**
+ * The display information of a theatre's shows, one object per distinct word list: most
+ * shows of a schedule share a few lists, and the object does not change once made.
+ */
+class DisplayInfos {
+  private readonly byWords = new Map<number, Map<number, Map<number, PerfDisplayInfo>>>();
+
+  constructor(private readonly location: Location) {}
+
+  of(words: number[]): PerfDisplayInfo {
+    if (words.length !== 3) return this.make(words);
+    let second = this.byWords.get(words[0]);
+    if (second === undefined) this.byWords.set(words[0], (second = new Map()));
+    let third = second.get(words[1]);
+    if (third === undefined) second.set(words[1], (third = new Map()));
+    let display = third.get(words[2]);
+    if (display === undefined) third.set(words[2], (display = this.make(words)));
+    return display;
+  }
+
+  private make(words: number[]): PerfDisplayInfo {
+    const info = Info.fromList(words);
+    // Whether the show is sold with seats is read from its words: a list too short to
+    // say fails the schedule, never passes for general admission.
+    info.getSetting(PerfSetting.reserved);
+    return new PerfDisplayInfo({ locationAmenitys: this.location.amenitys, orginalShowInfo: info });
+  }
+}
+
 /** The chain's theatres of the theatre list document, in document order. */
 export function decodeLocationsListjson(text: string): Location[] {
   const started = clock().now();
@@ -193,9 +222,11 @@ export function decodeLocationjson(text: string): Location | null {
     }
   }
 
+  const displayInfos = new DisplayInfos(location);
   const byStoryCode = new Map<string, ShowTitle>();
-  // Many performances share a start text; each is read once.
-  const startTimes = new Map<string, number>();
+  // Many performances share a start text; each is read once, and its date-time (which
+  // nothing changes after the decode) is shared.
+  const startTimes = new Map<string, Date>();
   for (const item of reqArray(json, 'Titles')) {
     const entry = asObject(item, 'Titles');
     const info = Info.fromList(intList(entry, 'Info'));
@@ -229,22 +260,20 @@ export function decodeLocationjson(text: string): Location | null {
     for (const showItem of reqArray(entry, 'Shows')) {
       const show = asObject(showItem, 'Shows');
       const soldOut = optBool(show, 'so') === true;
-      const showInfo = Info.fromList(intList(show, 'info'));
+      const display = displayInfos.of(intList(show, 'info'));
+      const showInfo = display.orginalShowInfo;
       const timeText = reqString(show, 'time');
       let start = startTimes.get(timeText);
       if (start === undefined) {
-        start = parseIsoMillis(timeText);
+        start = new Date(parseIsoMillis(timeText));
         startTimes.set(timeText, start);
       }
       const perf = new Perf({
         dbId: null,
-        showtime: new Date(start),
+        showtime: start,
         placeId: optInt(show, 'place'),
         scheduleId: optInt(show, 'Id'),
-        perfDisplayInfo: new PerfDisplayInfo({
-          locationAmenitys: location.amenitys,
-          orginalShowInfo: showInfo,
-        }),
+        perfDisplayInfo: display,
         soldOut,
         title,
         location,

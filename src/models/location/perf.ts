@@ -144,11 +144,18 @@ export class Info {
   }
 }
 
+interface AmenityMatch {
+  key: string;
+  amenities: readonly Amenity[];
+}
+
 interface AmenityMatcher {
   /** The theatre's usable amenities in display order (sort number, then theatre order). */
   entries: { amenity: Amenity; word: number; bit: number }[];
   /** How many setting words a show must carry for these amenities. */
   wordsNeeded: number;
+  /** Matches already made, by the set of matching entries (bit i for entry i). */
+  byMatchSet: Map<number, AmenityMatch>;
 }
 
 // Every performance of a theatre is matched against the same list: check and order it once.
@@ -173,16 +180,53 @@ function amenityMatcher(items: readonly Amenity[]): AmenityMatcher {
   }
   // Array sort is stable: equal sort numbers keep the theatre's order.
   entries.sort((a, b) => (a.amenity.sortNumber as number) - (b.amenity.sortNumber as number));
-  const matcher = { entries, wordsNeeded };
+  const matcher = { entries, wordsNeeded, byMatchSet: new Map<number, AmenityMatch>() };
   matchers.set(items, { size: items.length, matcher });
   return matcher;
 }
+
+function buildMatch(matcher: AmenityMatcher, words: readonly number[]): AmenityMatch {
+  let key = '';
+  const amenities: Amenity[] = [];
+  for (const { amenity, word, bit } of matcher.entries) {
+    if (wordBitSet(words[word], bit)) {
+      if (amenity.text === null) throw new TypeError('matching amenity without "text"');
+      key += amenity.text + '|';
+      amenities.push(amenity);
+    }
+  }
+  return { key, amenities: Object.freeze(amenities) };
+}
+
+/**
+ * The amenities that a show's words switch on. Thousands of shows of a schedule share a
+ * handful of combinations, so each combination's key and list is made once and shared.
+ */
+function matchShow(matcher: AmenityMatcher, words: readonly number[]): AmenityMatch {
+  const entries = matcher.entries;
+  if (entries.length > 30) return buildMatch(matcher, words);
+  let set = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const { word, bit } = entries[i];
+    const on = bit < 31 ? (words[word] & (1 << bit)) !== 0 : wordBitSet(words[word], bit);
+    if (on) set |= 1 << i;
+  }
+  let match = matcher.byMatchSet.get(set);
+  if (match === undefined) {
+    match = buildMatch(matcher, words);
+    matcher.byMatchSet.set(set, match);
+  }
+  return match;
+}
+
+const NO_AMENITIES: readonly Amenity[] = Object.freeze([]);
 
 /** The show's setting words and the theatre's amenities that they switch on. */
 export class PerfDisplayInfo {
   readonly locationAmenitys: Amenitys;
   readonly orginalShowInfo: Info;
-  readonly perfAmenitys: Amenity[] = [];
+  /** Shared with every show of the theatre that matches the same amenities. */
+  perfAmenitys: readonly Amenity[] = NO_AMENITIES;
   key: string | null = null;
 
   constructor(args: { locationAmenitys: Amenitys; orginalShowInfo: Info }) {
@@ -204,15 +248,9 @@ export class PerfDisplayInfo {
     if (matcher.wordsNeeded > words.length) {
       throw new RangeError(`show words lack word ${matcher.wordsNeeded - 1} for an amenity`);
     }
-    let key = '';
-    for (const { amenity, word, bit } of matcher.entries) {
-      if (wordBitSet(words[word], bit)) {
-        if (amenity.text === null) throw new TypeError('matching amenity without "text"');
-        key += amenity.text + '|';
-        this.perfAmenitys.push(amenity);
-      }
-    }
-    this.key = key;
+    const match = matchShow(matcher, words);
+    this.perfAmenitys = match.amenities;
+    this.key = match.key;
   }
 
   /** The matched amenities' texts, joined with ", ". */

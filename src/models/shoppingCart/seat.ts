@@ -118,6 +118,16 @@ export interface SeatDrawing {
   label: SeatLabel | null;
 }
 
+/** A seat drawn without pictures: its box in the paint of its state. */
+export interface PlainSeatShape {
+  state: 'sold' | 'selected' | 'free';
+  paint: Paint;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /** A seat of a performance's plan; the plan, the cart lines and the seat lock share one object. */
@@ -257,6 +267,32 @@ export class Seat {
       width,
       height,
       label,
+    };
+  }
+
+  /**
+   * What a seat without usable pictures paints: its box in the paint of its state (sold and
+   * picked filled, free outlined), so that it can still be seen and tapped.
+   */
+  plainShape(rect: SeatRect): PlainSeatShape {
+    const state: PlainSeatShape['state'] = this.isSold
+      ? 'sold'
+      : this.isSelected
+        ? 'selected'
+        : 'free';
+    const paint =
+      state === 'sold'
+        ? DrawInfo.paintSold
+        : state === 'selected'
+          ? DrawInfo.paintSelected
+          : DrawInfo.paintUnsold;
+    return {
+      state,
+      paint,
+      left: rect.left,
+      top: rect.top,
+      width: rect.right - rect.left,
+      height: rect.bottom - rect.top,
     };
   }
 

@@ -16,7 +16,10 @@ import { EmailEntryPage } from '../pages/emailEntry';
 import { RewardCardEntryPage } from '../pages/rewardCardEntry';
 import { holdParams } from '../pageObjects';
 import type { RootStackParamList } from '../routes';
-import { CheckoutGiftCardEntryScreen, NonSecureCreditCardPurchaseEntryScreen } from '../screens';
+import {
+  CheckoutGiftCardEntryScreen,
+  NonSecureCreditCardPurchaseEntryScreen,
+} from '../checkoutScreens';
 import { paperTheme } from '../theme';
 
 let ports: TestPorts;

@@ -22,7 +22,7 @@ import {
 } from '../pages/pickTicketsGeneral';
 import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import type { RootStackParamList } from '../routes';
-import { PickTicketsGeneralScreen } from '../screens';
+import { PickTicketsGeneralScreen } from '../ticketPickingScreens';
 import { paperTheme } from '../theme';
 import { Scaffold } from '../widget/Scaffold';
 import { showAlertDialog, showModalBottomSheet } from '../widget/Square';
@@ -367,7 +367,7 @@ describe('ticket-picking page', () => {
   test('a plan of several groups is the seat map at once, with nothing preselected', async () => {
     const location = theatre();
     await open({ perf: perfAt(location, true), location, response: reserved(location, 2) });
-    expect(screen.getByText('Seat map with nothing preselected')).toBeTruthy();
+    expect(await screen.findByText('Seat map with nothing preselected')).toBeTruthy();
     expect(screen.queryByText('Tickets')).toBeNull();
     expect(ports.console.lines).toContain('same tickets all seats = false');
   });
@@ -386,6 +386,16 @@ describe('ticket-picking page', () => {
     expect(await screen.findByText('Seat page: Adult, Adult, Child')).toBeTruthy();
     expect(response.reservedInfo!.seats.some((s) => s.isSelected)).toBe(false);
     // Seats are bought on the map: no general lines.
+    expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
+  });
+
+  test('a reply with a seat plan goes to the seats even when the words say general admission', async () => {
+    ports.auth.user = SIGNED_IN;
+    const location = theatre();
+    await open({ perf: perfAt(location, false), location, response: reserved(location, 1) });
+    plus('Adult');
+    fireEvent.press(screen.getByText('Purchase 1 Ticket'));
+    expect(await screen.findByText('Seat page: Adult')).toBeTruthy();
     expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
   });
 

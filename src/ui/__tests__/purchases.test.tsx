@@ -11,7 +11,7 @@ import { installTestPorts, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
 import { TicketPurchasedDisplayPage } from '../pages/ticketPurchasedDisplay';
 import type { RootStackParamList } from '../routes';
-import { TransactionPurchaseDisplayScreen } from '../screens';
+import { TransactionPurchaseDisplayScreen } from '../purchaseScreens';
 import { paperTheme } from '../theme';
 
 let ports: TestPorts = installTestPorts();

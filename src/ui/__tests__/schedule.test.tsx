@@ -11,7 +11,8 @@ import { FakeClock, installTestPorts, textResponse, type TestPorts } from '../..
 import { closeAllOverlays, OverlayHost } from '../overlays';
 import { heldPerformance, pageObject } from '../pageObjects';
 import { LocationShowsPage, LocationShowsPageState } from '../pages/location_shows';
-import { LocationDataResponse, PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
+import { LocationDataResponse } from '../pages/pickTicketsGeneral';
+import { performanceLoad } from '../pages/pickTicketsGeneral/load';
 import type { RootStackParamList } from '../routes';
 import { paperTheme } from '../theme';
 import { Toolkit } from '../toolkit';
@@ -493,7 +494,7 @@ describe('performance button', () => {
     ],
     ['sold out', { at: day(0, 19), soldOut: true }, null, 'This performance is sold out'],
   ])('a performance %s answers with its dialog', async (_name, show, title, text) => {
-    const load = jest.spyOn(PickTicketsGeneralPage, 'load');
+    const load = jest.spyOn(performanceLoad, 'load');
     await openWith([show]);
     const button = screen.getByRole('button', { name: /not available$/ });
     fireEvent.press(button);
@@ -508,7 +509,7 @@ describe('performance button', () => {
   test('one load at a time: other sellable taps are dropped, dialogs still show', async () => {
     let answer: (value: LocationDataResponse) => void = () => {};
     const load = jest
-      .spyOn(PickTicketsGeneralPage, 'load')
+      .spyOn(performanceLoad, 'load')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await openWith([{ at: day(0, 19) }, { at: day(0, 20) }, { at: day(0, 21), soldOut: true }]);
 
@@ -540,7 +541,7 @@ describe('performance button', () => {
   ])(
     '%s shows the "Error" dialog, and the button loads again after it',
     async (_name, reply, text) => {
-      const load = jest.spyOn(PickTicketsGeneralPage, 'load').mockResolvedValue(reply);
+      const load = jest.spyOn(performanceLoad, 'load').mockResolvedValue(reply);
       await openWith([{ at: day(0, 19) }]);
       fireEvent.press(screen.getByLabelText('7:00 PM'));
       expect(await screen.findByText('Error')).toBeTruthy();
@@ -557,7 +558,7 @@ describe('performance button', () => {
     const reported: unknown[] = [];
     jest.spyOn(Toolkit, 'onError').mockImplementation((error) => reported.push(error));
     const load = jest
-      .spyOn(PickTicketsGeneralPage, 'load')
+      .spyOn(performanceLoad, 'load')
       .mockRejectedValueOnce(new Error('socket closed'))
       .mockResolvedValueOnce(new LocationDataResponse({ errorMessage: null }));
     await openWith([{ at: day(0, 19) }, { at: day(0, 20) }]);
@@ -575,7 +576,7 @@ describe('performance button', () => {
   });
 
   test('a performance that begins while shown stays tappable until rebuilt', async () => {
-    const load = jest.spyOn(PickTicketsGeneralPage, 'load').mockResolvedValue(null);
+    const load = jest.spyOn(performanceLoad, 'load').mockResolvedValue(null);
     await openWith([{ at: day(0, 17, 30) }]);
     await act(() => clock.advance(60 * 60_000));
     fireEvent.press(screen.getByLabelText('5:30 PM'));

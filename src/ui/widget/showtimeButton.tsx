@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Perf } from '../../models/location';
@@ -9,7 +9,9 @@ import { log } from '../../platform/console';
 import type { Navigation } from '../navigation';
 import { holdPerformance } from '../pageObjects';
 import { showDialog, showMessage } from '../overlays';
-import { PickTicketsGeneralPage } from '../pages/pickTicketsGeneral';
+// The load alone, not the page: the page's code (and the seat map's) loads when it opens.
+import { performanceLoad } from '../pages/pickTicketsGeneral/load';
+import { prefetchTicketPicking } from '../lazyPages';
 import { Toolkit } from '../toolkit';
 
 /** The text of the "Error" dialog for a failed load: the server's text when it says something. */
@@ -32,6 +34,12 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
     return () => {
       shown.current = false;
     };
+  }, []);
+
+  // On the web the ticket-picking page and the seat map are a bundle of their own: fetch
+  // it while performances are on screen, before one is tapped.
+  useEffect(() => {
+    if (Platform.OS === 'web') prefetchTicketPicking();
   }, []);
 
   // Read at build time: a performance that begins while shown stays tappable until rebuilt.
@@ -60,9 +68,11 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
 
     ShowtimeButton.isLoading = true;
     setLoading(true);
-    let response: Awaited<ReturnType<typeof PickTicketsGeneralPage.load>>;
+    let response: Awaited<ReturnType<typeof performanceLoad.load>>;
     try {
-      response = await PickTicketsGeneralPage.load(perf);
+      // The page that shows the result (and its seat map) loads while the performance does.
+      prefetchTicketPicking();
+      response = await performanceLoad.load(perf);
     } finally {
       // Cleared whatever the load did, or no button could ever load again.
       ShowtimeButton.isLoading = false;

@@ -238,6 +238,9 @@ describe('theatre schedule', () => {
       ['show with a bad time', listed({}, [show('2026-13-01T10:00:00')])],
       ['show without info', listed({}, [show('2026-12-18T19:00:00', { info: undefined })])],
       ['show with a short info', listed({}, [show('2026-12-18T19:00:00', { info: [] })])],
+      // Without word 2 nobody can tell whether the show is sold with seats.
+      ['show info of one word', listed({}, [show('2026-12-18T19:00:00', { info: [3] })])],
+      ['show info of two words', listed({}, [show('2026-12-18T19:00:00', { info: [35, 0] })])],
       ['fractional place', listed({}, [show('2026-12-18T19:00:00', { place: 2.5 })])],
       ['text sold-out flag', listed({}, [show('2026-12-18T19:00:00', { so: 'true' })])],
       [

@@ -101,8 +101,25 @@ describe('drawing a seat', () => {
     assert.equal(seat.draw(info, rect)?.paint.color, 0xfff44336);
   });
 
-  test('a seat without pictures draws nothing, and the paints are made once', () => {
-    assert.equal(new Seat({ seatID: 1, rowDesc: 'A', seatDesc: '1' }).draw(info, rect), null);
+  test('a seat without pictures is a plain box in the paint of its state', () => {
+    const seat = new Seat({ seatID: 1, rowDesc: 'A', seatDesc: '1' });
+    assert.equal(seat.draw(info, rect), null);
+    const cases: [string, boolean, boolean, number, 'fill' | 'stroke'][] = [
+      ['free', false, false, 0xffffffff, 'stroke'],
+      ['selected', true, false, 0xffffeb3b, 'fill'],
+      ['sold', true, true, 0xfff44336, 'fill'],
+    ];
+    for (const [state, selected, sold, color, style] of cases) {
+      seat.isSelected = selected;
+      seat.isSold = sold;
+      const shape = seat.plainShape(rect);
+      assert.deepEqual(
+        [shape.state, shape.paint.color, shape.paint.style],
+        [state, color, style],
+        state,
+      );
+      assert.deepEqual([shape.left, shape.top, shape.width, shape.height], [10, 20, 20, 20]);
+    }
     assert.equal(DrawInfo.paintSold, DrawInfo.paintSold);
   });
 

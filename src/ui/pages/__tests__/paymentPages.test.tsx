@@ -11,7 +11,10 @@ import { installTestPorts, textResponse, type TestPorts } from '../../../platfor
 import { pushForResult, type Navigation } from '../../navigation';
 import type { RootStackParamList } from '../../routes';
 import { holdParams } from '../../pageObjects';
-import { StoredCreditCardPickerScreen, VantivHostedCheckoutBrowserScreen } from '../../screens';
+import {
+  StoredCreditCardPickerScreen,
+  VantivHostedCheckoutBrowserScreen,
+} from '../../checkoutScreens';
 
 // The embedded browser, driven by the test: it reports the addresses the test names.
 const browsers: { url: string; report: (address: string) => void }[] = [];

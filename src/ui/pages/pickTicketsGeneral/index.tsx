@@ -17,9 +17,12 @@ import { holdPerformance } from '../../pageObjects';
 import { Toolkit } from '../../toolkit';
 import { TitlePoster } from '../../widget/poster';
 import { Scaffold } from '../../widget/Scaffold';
-import { AvalTicket, loadPerformance, LocationDataResponse } from './load';
+import { AvalTicket, LocationDataResponse, performanceLoad } from './load';
 
 export { AvalTicket, LocationDataResponse } from './load';
+// The seat map page comes with this page's code, so that its gesture and animation code
+// sits in one bundle loaded on first use (not in one shared with the start-up bundle).
+export { ReservedSeatsPickerPage } from '../../reservedSeatsPicker';
 
 const BODY_SIZE = 14;
 const PAGE_TITLE = 'Purchase Tickets';
@@ -130,7 +133,7 @@ export function PickTicketsGeneralPage({
 }
 
 /** Loads a performance from its theatre's server; see `loadPerformance`. */
-PickTicketsGeneralPage.load = loadPerformance;
+PickTicketsGeneralPage.load = (perf: Perf) => performanceLoad.load(perf);
 
 const isReserved = (perf: Perf) =>
   perf.perfDisplayInfo.orginalShowInfo.words.length > PerfSetting.reserved.word &&
@@ -148,8 +151,9 @@ export async function purchaseTickets(args: {
   navigation: Navigation;
 }): Promise<void> {
   const { perf, location, response, navigation } = args;
-  const reserved = isReserved(perf);
   const plan = response.reservedInfo;
+  // A reply with a seat plan is sold on seats, whatever the performance's words say.
+  const reserved = isReserved(perf) || plan !== null;
   if (reserved && plan === null) {
     await showDialog({ title: 'Error', content: NO_SEAT_PLAN_TEXT, buttons: [{ label: 'OK' }] });
     return;

@@ -172,8 +172,12 @@ async function readReply(perf: Perf, text: string): Promise<LocationDataResponse
     }
     case 'reserved': {
       setUpCart(perf, reply);
+      // The pictures are asked for first, so that the plan is decoded while they come.
+      const early = planGraphicIds(reply);
+      const fetching = fetchMissingGraphics(perf, early);
       const plan = ReservedInfoPick.fromJson({ json: reply, location: perf.location });
-      await attachGraphics(perf, plan);
+      await fetching;
+      await attachGraphics(perf, plan, early);
       const tickets = plan.sameTicketsAllSeats
         ? [...plan.tickets.values()].map((ticket) => new AvalTicket(ticket))
         : null;
@@ -189,19 +193,56 @@ function setUpCart(perf: Perf, reply: JsonMap): void {
   ShoppingCart.instance().setup(perf.location, config);
 }
 
-/** Fetches the plan's pictures the cache lacks, then hands each seat and the plan theirs. */
-async function attachGraphics(perf: Perf, plan: ReservedInfoPick): Promise<void> {
+interface GraphicIds {
+  assets: number[];
+  backgrounds: number[];
+}
+
+/**
+ * The picture numbers a seat plan reply names, read straight from the reply (the seat
+ * numbers in the order of their first seat); what is not a number is left to the plan's
+ * decoding to refuse.
+ */
+export function planGraphicIds(reply: JsonMap): GraphicIds {
+  const assets = new Set<number>();
+  const groups = Array.isArray(reply.Group) ? reply.Group : [];
+  for (const group of groups) {
+    const seats = isMap(group) && Array.isArray(group.Seats) ? group.Seats : [];
+    for (const seat of seats) {
+      if (isMap(seat) && Number.isInteger(seat.assetID)) assets.add(seat.assetID as number);
+    }
+  }
+  const background = reply.backgroundAssetId;
+  const backgrounds = Number.isInteger(background) ? [background as number] : [];
+  return { assets: [...assets], backgrounds };
+}
+
+/** Fetches the pictures of `ids` that the cache lacks, in one request; none when it has all. */
+async function fetchMissingGraphics(perf: Perf, ids: GraphicIds): Promise<void> {
   const cache = GraphicsCache.instance();
   const location = perf.location;
   const locationId = location.vlk;
-  const missingGraphicAssets = cache.missingAssets({ locationId, databaseIds: plan.assetIds });
+  const missingGraphicAssets = cache.missingAssets({ locationId, databaseIds: ids.assets });
   const missingGraphicBackgrounds = cache.missingBackground({
     locationId,
-    databaseIds: plan.backgroundAssetIds,
+    databaseIds: ids.backgrounds,
   });
   if (missingGraphicAssets.length > 0 || missingGraphicBackgrounds.length > 0) {
     await cache.loadMissingGraphics({ location, missingGraphicAssets, missingGraphicBackgrounds });
   }
+}
+
+/**
+ * Fetches the plan's numbers that the early request did not cover (none, as a rule: a
+ * failed early request is not repeated), then hands each seat and the plan their pictures.
+ */
+async function attachGraphics(perf: Perf, plan: ReservedInfoPick, asked: GraphicIds) {
+  const cache = GraphicsCache.instance();
+  const locationId = perf.location.vlk;
+  await fetchMissingGraphics(perf, {
+    assets: plan.assetIds.filter((id) => !asked.assets.includes(id)),
+    backgrounds: plan.backgroundAssetIds.filter((id) => !asked.backgrounds.includes(id)),
+  });
   const backgroundId = plan.backgroundAssetIds[0];
   if (backgroundId !== undefined) {
     const background = cache.getGraphicBackground(locationId, backgroundId);
@@ -212,3 +253,9 @@ async function attachGraphics(perf: Perf, plan: ReservedInfoPick): Promise<void>
     seat.assetImages = cache.getGraphicAsset({ locationId, databaseId: seat.assetID });
   }
 }
+
+/**
+ * The load as the performance button calls it: the button needs it without the page's
+ * code, which loads when the page first opens.
+ */
+export const performanceLoad = { load: loadPerformance };

@@ -33,7 +33,7 @@ import type { RootStackParamList } from '../../../routes';
 import {
   CheckoutGiftCardEntryScreen,
   NonSecureCreditCardPurchaseEntryScreen,
-} from '../../../screens';
+} from '../../../checkoutScreens';
 import { paperTheme } from '../../../theme';
 import { Scaffold } from '../../../widget/Scaffold';
 import { EmailEntryPage } from '../../emailEntry';

@@ -1,0 +1,97 @@
+// Web start-up against a bare Expo app, both built and served the same way in this run.
+// Run with: npm run bench:start [-- --rounds N] [--build]
+//
+// It makes a hello-world app from Expo's blank TypeScript template in a temporary folder
+// (outside the repository; its node_modules point at the project's) and exports it for the
+// web, makes sure the app's test build is current, and then, in a network namespace of its
+// own (the theatre ports are fixed), serves each build with the local peers and measures in
+// Chromium at 400 × 800:
+//   - first start: a fresh browser profile (no HTTP cache, no database), from navigation
+//     to the first theatre name painted, less the app's fixed 1 s start-up wait; for the
+//     hello-world app, to its first text painted;
+//   - later starts: the same profile loading the page again;
+//   - the JavaScript the first screen loads, gzipped.
+// Each figure is a median over the rounds, printed as a ratio against its goal.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '5' },
+    build: { type: 'boolean', default: false },
+  },
+});
+const ROOT = join(__dirname, '..');
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+
+function newestSource(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
+    else newest = Math.max(newest, statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function ensureAppBuild() {
+  const index = join(ROOT, DIST, 'index.html');
+  const sources = Math.max(newestSource(join(ROOT, 'src')), newestSource(join(ROOT, 'public')));
+  if (!values.build && existsSync(index) && statSync(index).mtimeMs >= sources) return;
+  execFileSync('bash', ['scripts/build-web.sh', DIST, '8091'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+/** Makes the hello-world app from the template and exports it; returns its web folder. */
+function buildHelloWorld(work: string): string {
+  console.log(`Making a bare Expo app from ${TEMPLATE}...`);
+  execFileSync(
+    'npx',
+    ['--yes', 'create-expo-app', 'hello', '--template', TEMPLATE, '--no-install'],
+    { cwd: work, stdio: 'pipe' },
+  );
+  const app = join(work, 'hello');
+  for (const extra of ['AGENTS.md', 'CLAUDE.md', '.claude']) {
+    rmSync(join(app, extra), { recursive: true, force: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'), 'dir');
+  console.log('Exporting it for the web...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: app,
+    stdio: 'pipe',
+  });
+  return join(app, 'dist');
+}
+
+function main() {
+  ensureAppBuild();
+  const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
+  try {
+    const hello = buildHelloWorld(work);
+    const measured = spawnSync(
+      'bash',
+      [
+        'scripts/isolated.sh',
+        process.execPath,
+        '--import',
+        'tsx',
+        'bench/startupMeasure.ts',
+        '--app',
+        join(ROOT, DIST),
+        '--hello',
+        hello,
+        '--rounds',
+        values.rounds,
+      ],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+    process.exitCode = measured.status ?? 1;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();

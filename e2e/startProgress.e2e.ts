@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { expect } from './expect';
+import { type Harness, startHarness } from './harness';
+
+// Every frame until the privacy policy shows: does it show a progress indicator or text?
+const SAMPLE_FRAMES = `(() => {
+  window.__blankFrames = 0;
+  window.__frames = 0;
+  function frame() {
+    const body = document.body;
+    if (body && body.innerText.includes('Privacy Policy')) return;
+    window.__frames += 1;
+    const progress = document.querySelector('[role="progressbar"]');
+    const shown = progress !== null && progress.getBoundingClientRect().width > 0;
+    if (!shown) window.__blankFrames += 1;
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})()`;
+
+describe('start-up progress', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+
+  test('a progress indicator from the first frame, and with the loading texts after Accept', async () => {
+    const { page, peers, context } = h;
+    await context.addInitScript(SAMPLE_FRAMES);
+    // A slow bundle: the page must not stay blank while it comes.
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    // A slow theatre list: the home page's first load is seen under way.
+    peers.faults.push({ path: '/schedules/scheduleV1/C', delayMs: 1500, times: 1 });
+
+    await page.goto(peers.url, { waitUntil: 'commit' });
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await expect(page.getByText('Privacy Policy', { exact: true })).toBeVisible();
+    const { frames, blank } = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number; __blankFrames: number };
+      return { frames: w.__frames, blank: w.__blankFrames };
+    });
+    assert.ok(frames > 10, `${frames} frames sampled`);
+    assert.equal(blank, 0, `${blank} of ${frames} frames without a progress indicator`);
+
+    await page.getByText('Accept', { exact: true }).click();
+    await expect(page.getByText('First time location load', { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Dulvane Short North 10').first()).toBeVisible();
+  });
+});
