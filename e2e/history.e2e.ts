@@ -135,7 +135,7 @@ describe('browser Back', () => {
     await visible(h, 'Check Out').click();
     await visible(h, 'Guest').click();
     await expect(
-      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
+      h.page.getByTestId('checkout-totals').filter({ visible: true }),
     ).toBeVisible();
     assert.equal(pathOf(h), '/checkout');
     assert.equal(peer.locks().length, 2);
@@ -154,7 +154,7 @@ describe('browser Back', () => {
     await h.page.waitForTimeout(600);
     assert.notEqual(pathOf(h), '/checkout');
     assert.equal(
-      await h.page.getByTestId('checkout-not-available').filter({ visible: true }).count(),
+      await h.page.getByTestId('checkout-totals').filter({ visible: true }).count(),
       0,
     );
     assert.equal(peer.locks().length, 0);
@@ -181,7 +181,7 @@ describe('browser Back', () => {
     assert.equal(peer.locks().length, 2);
     await visible(h, 'Guest').click();
     await expect(
-      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
+      h.page.getByTestId('checkout-totals').filter({ visible: true }),
     ).toBeVisible();
   });
 });
@@ -221,7 +221,7 @@ describe('a reload', () => {
     await visible(h, 'Check Out').click();
     await visible(h, 'Guest').click();
     await expect(
-      h.page.getByTestId('checkout-not-available').filter({ visible: true }),
+      h.page.getByTestId('checkout-totals').filter({ visible: true }),
     ).toBeVisible();
     pages.push(pathOf(h));
     await tapPerformance(h, '1:00 PM');
@@ -238,7 +238,7 @@ describe('a reload', () => {
       await h.page.waitForURL((url) => url.pathname === '/');
       assert.equal(await visible(h, 'Purchase Tickets').count(), 0, page);
       assert.equal(
-        await h.page.getByTestId('checkout-not-available').filter({ visible: true }).count(),
+        await h.page.getByTestId('checkout-totals').filter({ visible: true }).count(),
         0,
         page,
       );

@@ -76,7 +76,7 @@ describe('seats left locked', () => {
       const harness = await lockTwoSeats();
       await visible(harness, 'Guest').click();
       await expect(
-        harness.page.getByTestId('checkout-not-available').filter({ visible: true }),
+        harness.page.getByTestId('checkout-totals').filter({ visible: true }),
       ).toBeVisible();
       harness.peers.faults.push({ ...fault });
       await harness.page
