@@ -134,9 +134,7 @@ describe('browser Back', () => {
     await pickTwoSeats(h, seats);
     await visible(h, 'Check Out').click();
     await visible(h, 'Guest').click();
-    await expect(
-      h.page.getByTestId('checkout-totals').filter({ visible: true }),
-    ).toBeVisible();
+    await expect(h.page.getByTestId('checkout-totals').filter({ visible: true })).toBeVisible();
     assert.equal(pathOf(h), '/checkout');
     assert.equal(peer.locks().length, 2);
 
@@ -153,10 +151,7 @@ describe('browser Back', () => {
     await h.page.evaluate(() => history.forward());
     await h.page.waitForTimeout(600);
     assert.notEqual(pathOf(h), '/checkout');
-    assert.equal(
-      await h.page.getByTestId('checkout-totals').filter({ visible: true }).count(),
-      0,
-    );
+    assert.equal(await h.page.getByTestId('checkout-totals').filter({ visible: true }).count(), 0);
     assert.equal(peer.locks().length, 0);
   });
 
@@ -180,9 +175,7 @@ describe('browser Back', () => {
     await expect(visible(h, 'Guest')).toBeVisible();
     assert.equal(peer.locks().length, 2);
     await visible(h, 'Guest').click();
-    await expect(
-      h.page.getByTestId('checkout-totals').filter({ visible: true }),
-    ).toBeVisible();
+    await expect(h.page.getByTestId('checkout-totals').filter({ visible: true })).toBeVisible();
   });
 });
 
@@ -220,9 +213,7 @@ describe('a reload', () => {
     const pages = [pathOf(h)];
     await visible(h, 'Check Out').click();
     await visible(h, 'Guest').click();
-    await expect(
-      h.page.getByTestId('checkout-totals').filter({ visible: true }),
-    ).toBeVisible();
+    await expect(h.page.getByTestId('checkout-totals').filter({ visible: true })).toBeVisible();
     pages.push(pathOf(h));
     await tapPerformance(h, '1:00 PM');
     await expect(visible(h, 'Purchase Tickets')).toBeVisible();
