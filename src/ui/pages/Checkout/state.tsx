@@ -10,6 +10,7 @@ import { appCurrencyFormat, Currency, Money } from '../../../money';
 import { CreditCardProcessorTypeENUM } from '../../../models/creditCardProcessor';
 import { CardSpends } from '../../../models/giftCards';
 import { Perf } from '../../../models/location';
+import { HeldSeatLocks } from '../../../models/seatLockRelease';
 import {
   CardPickResponse,
   GetPaymentInfoResponse,
@@ -631,6 +632,8 @@ export class CreditCardPurchasePageStateSecure {
     }
     // Accepted: from here on nothing turns the sale into a failure.
     this.completed = true;
+    // The sold seats are no longer ours to release, now or at the next start.
+    if (cart.location !== null) HeldSeatLocks.forget(cart.location.vlk);
     try {
       await this.afterSale(reply, request);
     } catch (error) {

@@ -30,6 +30,8 @@ import { AnalyticsScope } from '../../../analyticsScope';
 import { usePageResult } from '../../../navigation';
 import { closeAllOverlays, OverlayHost } from '../../../overlays';
 import type { RootStackParamList } from '../../../routes';
+import { HeldSeatLocks } from '../../../../models/seatLockRelease';
+import { openPreferences } from '../../../../platform/preferences';
 import {
   CheckoutGiftCardEntryScreen,
   NonSecureCreditCardPurchaseEntryScreen,
@@ -575,10 +577,11 @@ describe('checkout transaction', () => {
     expect(ports.console.lines.join('\n')).not.toMatch(/4111111111111111|secret-id-token/);
   });
 
-  test('a completed sale releases no seats', async () => {
+  test('a completed sale releases no seats, now or at the next start', async () => {
     const release = jest.spyOn(ReservedSeatLock, 'releaseLocks').mockResolvedValue();
     serve({ PURCHASE: accepted() });
     fillCart();
+    HeldSeatLocks.remember(ShoppingCart.instance().location!, 'install-1');
     await openCheckout({ locks: true });
     fireEvent.press(screen.getByText('None'));
     await giveEmail();
@@ -588,6 +591,8 @@ describe('checkout transaction', () => {
     fireEvent.press(await screen.findByText('OK'));
     await screen.findByText('Purchases page');
     expect(release).not.toHaveBeenCalled();
+    await HeldSeatLocks.settled();
+    expect(await (await openPreferences()).getString('heldSeatLocks')).toBe('[]');
   });
 
   test.each([
