@@ -165,7 +165,7 @@ describe('GraphicsCache.loadMissingGraphics', () => {
       missingGraphicAssets: [11, 12],
       missingGraphicBackgrounds: [3],
     });
-    assert.equal(result, true);
+    assert.deepEqual(result, { ok: true, value: true });
     assert.ok(cache.getGraphicBackground('3100', 3));
     assert.equal(cache.getGraphicAsset({ locationId: '3100', databaseId: 11 }), null);
     assert.ok(cache.getGraphicAsset({ locationId: '3100', databaseId: 12 }));
