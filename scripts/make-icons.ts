@@ -10,6 +10,12 @@ import { join } from 'node:path';
 const ICONS = [
   // the app's pages
   'arrow-left',
+  'credit-card-outline',
+  'email-outline',
+  'google',
+  'lock-outline',
+  'star-circle-outline',
+  'wallet-giftcard',
   'arrow-up-bold',
   'domain',
   'heart',

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { GoogleSignInCancelled, UserInfo } from '../models/userInfo';
+import { UserInfo } from '../models/userInfo';
 import { log } from '../platform/console';
 import { pushForResult, usePageResult, type Navigation } from './navigation';
 import { showDialog } from './overlays';
@@ -14,12 +14,6 @@ import { Scaffold } from './widget/Scaffold';
 async function _showMessage(title: string, text: string): Promise<void> {
   await showDialog({ title, content: text, buttons: [{ label: 'Close' }] });
 }
-
-const failureText = (error: unknown) => {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string') return code;
-  return error instanceof Error ? error.message : String(error);
-};
 
 /** The login page: e-mail and password, or a Google account. Closes with true on a sign-in. */
 export function LoginPicker() {
@@ -64,11 +58,8 @@ export function LoginPicker() {
       await _showMessage('Google Login', `${name} is logged in`);
       close(true);
     } catch (error) {
+      // Cancelled or failed: the picker stays open for another try.
       log(String(error));
-      // A cancelled choice needs no message; any other failure does.
-      if (!(error instanceof GoogleSignInCancelled)) {
-        void _showMessage('Google Login', `Sign-in with Google failed (${failureText(error)}).`);
-      }
     } finally {
       log('finally');
     }
@@ -77,10 +68,6 @@ export function LoginPicker() {
   return (
     <Scaffold title="Login">
       <View style={styles.center}>
-        <Icon source="account-circle-outline" size={72} />
-        <Text variant="titleMedium" style={styles.lead}>
-          Sign in to buy faster and use your stored cards
-        </Text>
         <ProviderButton
           label="Sign in with Email"
           onPress={() => void signInWithEmail()}
@@ -122,7 +109,6 @@ function ProviderButton(props: {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  lead: { textAlign: 'center', marginBottom: 16, maxWidth: 280 },
   provider: {
     width: 260,
     height: 48,

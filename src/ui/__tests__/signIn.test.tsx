@@ -275,13 +275,12 @@ describe('login picker', () => {
     expect(ports.auth.calls).toEqual([]);
   });
 
-  test('a refused Google credential is told', async () => {
+  test('a refused Google credential keeps the picker open, with no dialog', async () => {
     ports.auth.failNext.set('signInWithGoogle', new AuthError('ERROR_INVALID_IDP_RESPONSE', 'x'));
     await openPage('LoginPicker');
     await press('Sign in with Google');
-    expect(
-      await screen.findByText('Sign-in with Google failed (ERROR_INVALID_IDP_RESPONSE).'),
-    ).toBeTruthy();
+    await waitFor(() => expect(ports.console.lines).toContain('finally'));
+    expect(screen.queryByText('Close')).toBeNull();
     expect(screen.getByText('Sign in with Google')).toBeTruthy();
   });
 });
