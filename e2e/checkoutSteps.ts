@@ -4,7 +4,7 @@ import { type PaymentsPeer, paymentsOf } from '../peers/payments';
 import { demoSalesSettings } from '../peers/seatPlans';
 import { expect } from './expect';
 import { type Harness, type HarnessOptions, startHarness } from './harness';
-import { tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { buyAsGuest, tapPerformance, ticketFixture, visible } from './ticketFixture';
 
 export const GOOD_CARD = '4111111111111111';
 export const DECLINED_CARD = '4000000000000002';
@@ -56,14 +56,7 @@ export async function toCheckout(
     );
   }
   await tapPerformance(harness, '1:00 PM');
-  const more = harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
-  for (let i = 0; i < (options.adults ?? 1); i++) await more.click();
-  await harness.page
-    .getByRole('button', { name: /Purchase/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible(harness, 'Guest').click();
+  await buyAsGuest(harness, options.adults ?? 1);
   await expect(harness.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
   return { h: harness, payments: paymentsOf(harness.peers) };
 }
