@@ -17,6 +17,7 @@ import {
   SMALL_GIFT,
   toCheckout,
   typeCard,
+  UNCONFIRMED,
   WHOLE_GIFT,
 } from './checkoutSteps';
 import { expect } from './expect';
@@ -179,13 +180,7 @@ describe('checkout on the plain card form', () => {
       await button(h, 'Pay Credit').click();
       await typeCard(h);
       await expect(visible(h, 'Completing Purchase')).toBeVisible();
-      await expect(
-        visible(
-          h,
-          'The purchase could not be confirmed. Please check your receipt e-mail before paying again.',
-        ),
-        70_000,
-      ).toBeVisible();
+      await expect(visible(h, UNCONFIRMED), 70_000).toBeVisible();
       await visible(h, 'OK').click();
       await expect(h.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
     },

@@ -11,6 +11,9 @@ export const DECLINED_CARD = '4000000000000002';
 export const WHOLE_GIFT = '6006491000000001';
 export const SMALL_GIFT = '6006491000000002';
 export const REWARD = '7001000012345';
+/** What a sale whose reply never came ends with. */
+export const UNCONFIRMED =
+  'The purchase could not be confirmed. Please check your receipt e-mail before paying again.';
 
 const opened: Harness[] = [];
 

@@ -56,10 +56,15 @@ export async function tapPurchase(h: Harness) {
     .click();
 }
 
-/** On the ticket page: adds `adults` Adult tickets, taps Purchase and goes on as a guest. */
-export async function buyAsGuest(h: Harness, adults: number) {
+/** On the ticket page: adds `adults` Adult tickets and taps Purchase. */
+export async function purchaseAdults(h: Harness, adults: number) {
   const more = h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
   for (let i = 0; i < adults; i++) await more.click();
   await tapPurchase(h);
+}
+
+/** As purchaseAdults, then on as a guest past the login question. */
+export async function buyAsGuest(h: Harness, adults: number) {
+  await purchaseAdults(h, adults);
   await visible(h, 'Guest').click();
 }
