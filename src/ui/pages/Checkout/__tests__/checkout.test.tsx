@@ -7,16 +7,7 @@ import { BrandingBase } from '../../../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../../../database/dbHelper';
 import { DbPurchase } from '../../../../database/dbPurchase';
 import { LocationConfig } from '../../../../models/creditCardProcessor';
-import {
-  Duration,
-  Info,
-  Location,
-  localDateTime,
-  Perf,
-  PerfDisplayInfo,
-  Amenitys,
-  ShowTitle,
-} from '../../../../models/location';
+import { ADULT_JSON, aPerf, feeSettings, shortNorth } from '../../../../models/__tests__/builders';
 import { Ticket } from '../../../../models/location/ticket';
 import { CardInfo, CardSpend } from '../../../../models/giftCards';
 import { GetPaymentInfoResponse } from '../../../../models/purchaseRequest';
@@ -72,76 +63,12 @@ afterEach(() => {
   closeAllOverlays();
 });
 
-const theatre = (vlk = '1001') =>
-  new Location({
-    vlk,
-    name: 'Dulvane Short North 10',
-    address: '840 N High St',
-    city: 'Columbus',
-    state: 'OH',
-    postal: '43215',
-    latitude: 39.9612,
-    longtitude: -82.9988,
-  });
+const theatre = (vlk = '1001') => shortNorth(vlk, { latitude: 39.9612, longtitude: -82.9988 });
 
-function aPerf(location: Location): Perf {
-  return new Perf({
-    showtime: localDateTime(2026, 12, 21, 19, 15),
-    scheduleId: 50001,
-    placeId: 3,
-    perfDisplayInfo: new PerfDisplayInfo({
-      locationAmenitys: new Amenitys([]),
-      orginalShowInfo: Info.fromList([3, 0, 0]),
-    }),
-    soldOut: false,
-    title: new ShowTitle({
-      name: 'Echo Station',
-      rating: 'PG-13',
-      length: Duration.seconds(7740),
-      info: Info.fromList([1, 0, 0]),
-    }),
-    location,
-  });
-}
-
-const adult = () =>
-  Ticket.fromJson({
-    Currency: 'USD',
-    Name: 'Adult',
-    Desc: 'Ages 12 to 59',
-    ID: 1,
-    PriceWOTax100: 1395,
-    Tax100: 105,
-  });
+const adult = () => Ticket.fromJson(ADULT_JSON);
 
 /** Two adults: $27.90 plus $2.10 tax plus $3.00 of fees, $33.00 owed. */
-function settings(extra: Record<string, unknown> = {}) {
-  return {
-    fees: {
-      fees: [
-        {
-          type: 'salesTax',
-          currency: 'USD',
-          amount: 0,
-          displayName: 'Sales Tax',
-          desc: 'Ohio sales tax, included in the prices.',
-          sortIndex: 1,
-        },
-        {
-          type: 'ticket',
-          currency: 'USD',
-          amount: 150,
-          displayName: 'Convenience Fee',
-          groupName: 'Fees',
-          desc: 'Charged per ticket bought online.',
-          sortIndex: 2,
-        },
-      ],
-    },
-    ProcessorInfo: { ccProcessor: 0 },
-    ...extra,
-  };
-}
+const settings = (extra: Record<string, unknown> = {}) => feeSettings({ ccProcessor: 0 }, extra);
 
 function fillCart(extra: Record<string, unknown> = {}, tickets = 2, vlk = '1001') {
   const location = theatre(vlk);
