@@ -190,6 +190,26 @@ async function giveEmail(address = 'ann@example.com') {
   fireEvent.press(screen.getByText('Save'));
 }
 
+/** From the receipt e-mail row, still "None", saves ann@example.com and waits for the row to show it. */
+async function receiptEmail() {
+  fireEvent.press(screen.getByText('None'));
+  await giveEmail();
+  await screen.findByText('ann@example.com');
+}
+
+/** With `question` open: Cancel closes it and the next tap asks again; `goOn` opens the card
+ * form, and coming back from it the question is not asked again. */
+async function answeredOnce(question: string, goOn: string) {
+  fireEvent.press(screen.getByText('Cancel'));
+  await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+  fireEvent.press(screen.getByText('Pay Credit'));
+  fireEvent.press(await screen.findByText(goOn));
+  await screen.findByText('Complete Purchase');
+  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(await screen.findByText('Pay Credit'));
+  expect(await screen.findByText('Complete Purchase')).toBeTruthy();
+}
+
 describe('checkout screen', () => {
   test('lists the summary, subtotal without tax, fee rows and the total; a fee row opens its sheet', async () => {
     fillCart();
@@ -320,21 +340,12 @@ describe('pay sequence', () => {
   test('confirm dialog: Cancel asks again next time, OK is asked once', async () => {
     fillCart({ showConfirmBeforePurchase: true });
     await openCheckout();
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     expect(await screen.findByText('Title: Echo Station')).toBeTruthy();
     expect(screen.getByText('Date: Dec 21, 2026')).toBeTruthy();
     expect(screen.queryByText('Maker Info')).toBeNull();
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull());
-    fireEvent.press(screen.getByText('Pay Credit'));
-    fireEvent.press(await screen.findByText('OK'));
-    await screen.findByText('Complete Purchase');
-    fireEvent.press(screen.getByLabelText('Back'));
-    fireEvent.press(await screen.findByText('Pay Credit'));
-    expect(await screen.findByText('Complete Purchase')).toBeTruthy();
+    await answeredOnce('Confirm', 'OK');
   });
 
   test('distance: 52.6 miles away asks; Cancel stops, Continue goes on and is not asked again', async () => {
@@ -342,21 +353,12 @@ describe('pay sequence', () => {
     await openCheckout();
     // 52.6 miles north of the theatre.
     act(() => ports.position.emit(39.9612 + 52.6 / 69.09, -82.9988));
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     expect(await screen.findByText('Verify location')).toBeTruthy();
     expect(screen.getByText('53 miles away')).toBeTruthy();
     expect(screen.getByText('840 N High St')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Verify location')).toBeNull());
-    fireEvent.press(screen.getByText('Pay Credit'));
-    fireEvent.press(await screen.findByText('Continue'));
-    await screen.findByText('Complete Purchase');
-    fireEvent.press(screen.getByLabelText('Back'));
-    fireEvent.press(await screen.findByText('Pay Credit'));
-    expect(await screen.findByText('Complete Purchase')).toBeTruthy();
+    await answeredOnce('Verify location', 'Continue');
   });
 
   test('hosted page: nothing back is "Purchase failed", a refusal shows its text or "Unknown error"', async () => {
@@ -403,9 +405,7 @@ describe('debug-only aids', () => {
       fillCart({ ProcessorInfo: { ccProcessor: 6 } }, 2, '5');
       hostedAnswer = undefined;
       await openCheckout();
-      fireEvent.press(screen.getByText('None'));
-      await giveEmail();
-      await screen.findByText('ann@example.com');
+      await receiptEmail();
       fireEvent.press(screen.getByText('Pay Credit'));
       if (shown) {
         expect(await screen.findByText('Test Credit Card Server')).toBeTruthy();
@@ -429,9 +429,7 @@ describe('debug-only aids', () => {
     serve({ PURCHASE: refused('Card declined') });
     fillCart();
     await openCheckout();
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
     fireEvent.press(await screen.findByText('OK'));
@@ -464,9 +462,7 @@ describe('a gift spend the sale refuses', () => {
         state!.cardSpends.spends.push(new CardSpend(new CardInfo('600012', 5000, false), -500)),
       ),
     );
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
     expect(await screen.findByText('Amount must be positive')).toBeTruthy();
@@ -481,9 +477,7 @@ describe('checkout transaction', () => {
   async function payByPlainCard() {
     fillCart();
     await openCheckout();
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
   }
@@ -510,9 +504,7 @@ describe('checkout transaction', () => {
     fillCart();
     HeldSeatLocks.remember(ShoppingCart.instance().location!, 'install-1');
     await openCheckout({ locks: true });
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
     fireEvent.press(await screen.findByText('OK'));
@@ -606,9 +598,7 @@ describe('checkout transaction', () => {
     expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.getByText('Pay $33.00')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Finish'));
     expect(await screen.findByText('Purchase Complete')).toBeTruthy();
     const body = JSON.parse(sales[0].body!);
