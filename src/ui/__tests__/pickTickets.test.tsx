@@ -32,6 +32,7 @@ import { PickTicketsGeneralScreen } from '../ticketPickingScreens';
 import { paperTheme } from '../theme';
 import { Scaffold } from '../widget/Scaffold';
 import { showAlertDialog, showModalBottomSheet } from '../widget/Square';
+import { hideRouteParamWarnings } from './quietRouteParams';
 
 // The seat map is another page's business: a stand-in shows what it was given.
 jest.mock('../reservedSeatsPicker', () => {
@@ -45,12 +46,8 @@ jest.mock('../reservedSeatsPicker', () => {
 
 let ports: TestPorts;
 
-const warn = console.warn;
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    warn(...args);
-  });
+  hideRouteParamWarnings();
   ports = installTestPorts();
 });
 

@@ -37,14 +37,11 @@ import {
   CreditCardPurchasePageStateSecure,
   giftCardLabel,
 } from '..';
+import { hideRouteParamWarnings } from '../../../__tests__/quietRouteParams';
 
 let ports: TestPorts;
-const warn = console.warn;
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    warn(...args);
-  });
+  hideRouteParamWarnings();
   ports = installTestPorts();
   installGooglePay({
     offersGooglePay: false,
