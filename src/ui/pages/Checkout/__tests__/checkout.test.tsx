@@ -104,6 +104,13 @@ const accepted =
 const refused = (text: string) => () =>
   textResponse(200, JSON.stringify({ type: 'error', errorMessage: text }));
 
+/** The theatre's answer for gift card 600012 holding `cents`. */
+const giftCard = (cents: number) => () =>
+  textResponse(
+    200,
+    JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: cents }),
+  );
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Answering<R>({
@@ -185,6 +192,13 @@ async function typeCard(number = '4111111111111111') {
 async function giveEmail(address = 'ann@example.com') {
   fireEvent.changeText(await screen.findByLabelText('Email'), address);
   fireEvent.press(screen.getByText('Save'));
+}
+
+/** From the gift card row: asks the balance of card 600012. */
+async function checkGiftCard() {
+  fireEvent.press(screen.getByText('Gift Card'));
+  fireEvent.changeText(await screen.findByLabelText('Card Number'), '600012');
+  fireEvent.press(screen.getByText('Check Balance'));
 }
 
 /** From the receipt e-mail row, still "None", saves ann@example.com and waits for the row to show it. */
@@ -575,16 +589,10 @@ describe('checkout transaction', () => {
     fillCart({ giftCardRedeem: true });
     serve({
       PURCHASE: accepted(),
-      CARDINFO: () =>
-        textResponse(
-          200,
-          JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: 5000 }),
-        ),
+      CARDINFO: giftCard(5000),
     });
     await openCheckout();
-    fireEvent.press(screen.getByText('Gift Card'));
-    fireEvent.changeText(await screen.findByLabelText('Card Number'), '600012');
-    fireEvent.press(screen.getByText('Check Balance'));
+    await checkGiftCard();
     expect(await screen.findByText('Owed $33.00')).toBeTruthy();
     expect(screen.getByText('Card balance $50.00')).toBeTruthy();
     expect(screen.getByLabelText('Payment from card').props.value).toBe('33.00');
@@ -606,16 +614,10 @@ describe('checkout transaction', () => {
   test('removing gift cards: Cancel keeps them, Yes removes them all', async () => {
     fillCart({ giftCardRedeem: true });
     serve({
-      CARDINFO: () =>
-        textResponse(
-          200,
-          JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: 1000 }),
-        ),
+      CARDINFO: giftCard(1000),
     });
     await openCheckout();
-    fireEvent.press(screen.getByText('Gift Card'));
-    fireEvent.changeText(await screen.findByLabelText('Card Number'), '600012');
-    fireEvent.press(screen.getByText('Check Balance'));
+    await checkGiftCard();
     await screen.findByText('Card balance $10.00');
     fireEvent.press(screen.getByText('Add Payment'));
     expect(await screen.findByText('$23.00')).toBeTruthy();
