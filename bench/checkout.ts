@@ -63,7 +63,7 @@ const visibleText = (text: string) =>
 async function main() {
   const { E2E_DIST, startHarness } = await import('../e2e/harness');
   const { checkoutFixture, typeCard, button } = await import('../e2e/checkoutSteps');
-  const { tapPerformance, visible } = await import('../e2e/ticketFixture');
+  const { purchaseAdults, tapPerformance, visible } = await import('../e2e/ticketFixture');
   const { ADULT, PERFORMANCES, storePurchase } = await import('../e2e/purchaseSeed');
   if (!existsSync(join(E2E_DIST, 'index.html'))) {
     execFileSync('bash', ['scripts/build-web.sh', process.env.E2E_DIST!, '8091'], {
@@ -80,12 +80,7 @@ async function main() {
   try {
     for (let round = 0; round < ROUNDS; round++) {
       await tapPerformance(h, '1:00 PM');
-      await h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
-      await h.page
-        .getByRole('button', { name: /Purchase/ })
-        .filter({ visible: true })
-        .first()
-        .click();
+      await purchaseAdults(h, 1);
       await visible(h, 'Guest').waitFor();
       await markNextPress(h.page);
       await visible(h, 'Guest').click();

@@ -15,7 +15,7 @@
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -25,6 +25,7 @@ import { E2E_DIST, startHarness } from '../e2e/harness';
 import { demoFixture } from '../peers/demo';
 import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
 import { stressShowInfo } from '../peers/seatPlans';
+import { newestSource } from './sources';
 
 const { values } = parseArgs({
   options: {
@@ -35,16 +36,6 @@ const { values } = parseArgs({
 const ROUNDS = Math.max(1, Number(values.rounds));
 const ROOT = join(__dirname, '..');
 const SEATS = 1500;
-
-function newestSource(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
-    else newest = Math.max(newest, statSync(path).mtimeMs);
-  }
-  return newest;
-}
 
 function ensureBuild() {
   const index = join(E2E_DIST, 'index.html');

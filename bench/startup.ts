@@ -13,10 +13,12 @@
 //   - the JavaScript the first screen loads, gzipped.
 // Each figure is a median over the rounds, printed as a ratio against its goal.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { newestSource } from './sources';
 
 const { values } = parseArgs({
   options: {
@@ -27,16 +29,6 @@ const { values } = parseArgs({
 const ROOT = join(__dirname, '..');
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-
-function newestSource(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSource(path));
-    else newest = Math.max(newest, statSync(path).mtimeMs);
-  }
-  return newest;
-}
 
 function ensureAppBuild() {
   const index = join(ROOT, DIST, 'index.html');

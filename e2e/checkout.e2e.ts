@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import { installReservedRequests } from '../peers/reserved';
-import { type PlanSeat, reservedShowInfo } from '../peers/seatPlans';
 import {
   addGiftCard,
   button,
@@ -18,11 +17,13 @@ import {
   SMALL_GIFT,
   toCheckout,
   typeCard,
+  UNCONFIRMED,
   WHOLE_GIFT,
 } from './checkoutSteps';
 import { expect } from './expect';
 import { COLUMBUS } from './harness';
-import { RESERVED_SHOW, tapPerformance, visible } from './ticketFixture';
+import { reservedSeats, tapSeat, toSeatMap } from './seatSteps';
+import { tapPerformance, visible } from './ticketFixture';
 
 // Other scenario files reuse the steps through this file too.
 export * from './checkoutSteps';
@@ -179,13 +180,7 @@ describe('checkout on the plain card form', () => {
       await button(h, 'Pay Credit').click();
       await typeCard(h);
       await expect(visible(h, 'Completing Purchase')).toBeVisible();
-      await expect(
-        visible(
-          h,
-          'The purchase could not be confirmed. Please check your receipt e-mail before paying again.',
-        ),
-        70_000,
-      ).toBeVisible();
+      await expect(visible(h, UNCONFIRMED), 70_000).toBeVisible();
       await visible(h, 'OK').click();
       await expect(h.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
     },
@@ -197,31 +192,11 @@ describe('leaving the checkout', () => {
     const fixture = checkoutFixture({});
     const harness = await open({ fixture, accepted: true });
     const reserved = installReservedRequests(harness.peers);
-    const theatre = fixture.theatres[0];
-    const show = theatre.titles.flatMap((t) => t.shows).find((s) => s.Id === RESERVED_SHOW)!;
-    const plan = reservedShowInfo(fixture, theatre, show) as { Group: { Seats: PlanSeat[] }[] };
-    const seat = plan.Group.flatMap((g) => g.Seats).find((s) => !s.sold && !s.multi)!;
+    const seat = reservedSeats(fixture).find((s) => !s.sold && !s.multi)!;
 
     await tapPerformance(harness, '7:00 PM');
-    await harness.page
-      .getByLabel('One Adult ticket more')
-      .filter({ visible: true })
-      .first()
-      .click();
-    await harness.page
-      .getByRole('button', { name: /Purchase/ })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await visible(harness, 'Guest').click();
-    const canvas = harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first();
-    await canvas.waitFor();
-    const box = await canvas.boundingBox();
-    assert.ok(box);
-    await harness.page.mouse.click(
-      box.x + ((seat.x + seat.w / 2) / 10_000) * box.width,
-      box.y + ((seat.y + seat.h / 2) / 10_000) * box.height,
-    );
+    await toSeatMap(harness, 1);
+    await tapSeat(harness, seat);
     await visible(harness, 'Check Out').click();
     await visible(harness, 'Guest').click();
     await expect(harness.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();

@@ -125,14 +125,9 @@ describe('cards stored on the account', () => {
     assert.equal(payments.accountCards(account).length, 1);
 
     // The next sale: the stored card is offered and charged.
-    const { tapPerformance } = await import('./ticketFixture');
+    const { purchaseAdults, tapPerformance } = await import('./ticketFixture');
     await tapPerformance(h, '1:00 PM');
-    await h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
-    await h.page
-      .getByRole('button', { name: /Purchase/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await purchaseAdults(h, 1);
     await button(h, 'Pay Credit').click();
     await expect(
       h.page

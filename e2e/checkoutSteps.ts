@@ -4,13 +4,16 @@ import { type PaymentsPeer, paymentsOf } from '../peers/payments';
 import { demoSalesSettings } from '../peers/seatPlans';
 import { expect } from './expect';
 import { type Harness, type HarnessOptions, startHarness } from './harness';
-import { tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { buyAsGuest, tapPerformance, ticketFixture, visible } from './ticketFixture';
 
 export const GOOD_CARD = '4111111111111111';
 export const DECLINED_CARD = '4000000000000002';
 export const WHOLE_GIFT = '6006491000000001';
 export const SMALL_GIFT = '6006491000000002';
 export const REWARD = '7001000012345';
+/** What a sale whose reply never came ends with. */
+export const UNCONFIRMED =
+  'The purchase could not be confirmed. Please check your receipt e-mail before paying again.';
 
 const opened: Harness[] = [];
 
@@ -56,14 +59,7 @@ export async function toCheckout(
     );
   }
   await tapPerformance(harness, '1:00 PM');
-  const more = harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
-  for (let i = 0; i < (options.adults ?? 1); i++) await more.click();
-  await harness.page
-    .getByRole('button', { name: /Purchase/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible(harness, 'Guest').click();
+  await buyAsGuest(harness, options.adults ?? 1);
   await expect(harness.page.getByTestId('checkout').filter({ visible: true })).toBeVisible();
   return { h: harness, payments: paymentsOf(harness.peers) };
 }

@@ -3,12 +3,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { Fixture } from '../peers/fixture';
 import { installReservedRequests, type ReservedSeatsPeer } from '../peers/reserved';
-import { type PlanSeat, reservedShowInfo } from '../peers/seatPlans';
 import { expect } from './expect';
 import { COLUMBUS, type Harness, startHarness } from './harness';
-import { RESERVED_SHOW, tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { pickTwoSeats, tapSeat } from './seatSteps';
+import { tapPerformance, tapPurchase, ticketFixture, visible } from './ticketFixture';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -27,46 +26,6 @@ async function browserBack(harness: Harness) {
 async function until(check: () => boolean, what: string) {
   for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 100));
   assert.ok(check(), what);
-}
-
-/** Two free seats side by side in row C of the reserved show. */
-function twoFreeSeats(fixture: Fixture): PlanSeat[] {
-  const theatre = fixture.theatres[0];
-  const show = theatre.titles.flatMap((t) => t.shows).find((s) => s.Id === RESERVED_SHOW)!;
-  const reply = reservedShowInfo(fixture, theatre, show) as { Group: { Seats: PlanSeat[] }[] };
-  const free = reply.Group.flatMap((g) => g.Seats).filter(
-    (s) => !s.sold && !s.multi && s.row === 'C',
-  );
-  for (let i = 0; i + 1 < free.length; i++) {
-    if (Number(free[i + 1].seat) === Number(free[i].seat) + 1) return [free[i], free[i + 1]];
-  }
-  throw new Error('no two free seats side by side');
-}
-
-async function tapSeat(harness: Harness, seat: PlanSeat) {
-  const canvas = harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first();
-  const box = await canvas.boundingBox();
-  assert.ok(box);
-  await harness.page.mouse.click(
-    box.x + ((seat.x + seat.w / 2) / 10_000) * box.width,
-    box.y + ((seat.y + seat.h / 2) / 10_000) * box.height,
-  );
-}
-
-/** From the one theatre's schedule to the seat map, two seats picked, as a guest. */
-async function pickTwoSeats(harness: Harness, seats: PlanSeat[]) {
-  await tapPerformance(harness, '7:00 PM');
-  const more = harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
-  await more.click();
-  await more.click();
-  await harness.page
-    .getByRole('button', { name: /Purchase/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible(harness, 'Guest').click();
-  await harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first().waitFor();
-  for (const seat of seats) await tapSeat(harness, seat);
 }
 
 describe('browser Back', () => {
@@ -108,11 +67,7 @@ describe('browser Back', () => {
     await expect(visible(h, 'Purchase Tickets')).toBeVisible();
     assert.match(pathOf(h), /^\/tickets\/\d+\/71001$/);
     await h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
-    await h.page
-      .getByRole('button', { name: /Purchase/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await tapPurchase(h);
     await expect(visible(h, 'Would you like to login?')).toBeVisible();
     // As the phone's back button: the dialog goes, the page stays.
     await browserBack(h);
@@ -130,8 +85,7 @@ describe('browser Back', () => {
     const fixture = ticketFixture();
     h = await startHarness({ fixture, accepted: true });
     const peer: ReservedSeatsPeer = installReservedRequests(h.peers);
-    const seats = twoFreeSeats(fixture);
-    await pickTwoSeats(h, seats);
+    const seats = await pickTwoSeats(h, fixture);
     await visible(h, 'Check Out').click();
     await visible(h, 'Guest').click();
     await expect(h.page.getByTestId('checkout-totals').filter({ visible: true })).toBeVisible();
@@ -159,8 +113,7 @@ describe('browser Back', () => {
     const fixture = ticketFixture();
     h = await startHarness({ fixture, accepted: true });
     const peer = installReservedRequests(h.peers);
-    const seats = twoFreeSeats(fixture);
-    await pickTwoSeats(h, seats);
+    await pickTwoSeats(h, fixture);
     h.peers.faults.push({ path: 'RESERVEDREQUEST.JSON', delayMs: 2500, times: 1 });
     await visible(h, 'Check Out').click();
     await expect(h.page.getByTestId('locking-seats').filter({ visible: true })).toBeVisible();
@@ -208,8 +161,7 @@ describe('a reload', () => {
     const fixture = ticketFixture();
     h = await startHarness({ fixture, accepted: true });
     installReservedRequests(h.peers);
-    const seats = twoFreeSeats(fixture);
-    await pickTwoSeats(h, seats);
+    await pickTwoSeats(h, fixture);
     const pages = [pathOf(h)];
     await visible(h, 'Check Out').click();
     await visible(h, 'Guest').click();

@@ -2,54 +2,27 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import { demoSalesSettings } from '../peers/seatPlans';
-import { type PaymentsPeer, paymentsOf } from '../peers/payments';
+import { type Checkout, closeOpened, toCheckout, UNCONFIRMED } from './checkoutSteps';
 import { expect } from './expect';
-import { COLUMBUS, type Harness, startHarness } from './harness';
-import { tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { COLUMBUS } from './harness';
+import { visible } from './ticketFixture';
 
-let h: Harness | undefined;
-afterEach(async () => {
-  await h?.close();
-  h = undefined;
-});
+afterEach(closeOpened);
 
-/** The one theatre of the ticket fixture, paid on the processor's hosted page. */
-function hostedFixture() {
-  const fixture = ticketFixture();
-  fixture.theatres[0].salesSettings = {
-    ...demoSalesSettings(),
-    ProcessorInfo: { ccProcessor: 6, acceptedCardTypes: 'AVMDO', storeCC: false },
-  };
-  return fixture;
-}
-
-/** From the schedule to the checkout with one adult ticket, as a guest with a receipt e-mail. */
-async function toCheckout(): Promise<{ h: Harness; payments: PaymentsPeer }> {
-  const harness = await startHarness({
-    fixture: hostedFixture(),
-    accepted: true,
-    geolocation: COLUMBUS,
-  });
-  h = harness;
-  await harness.context.addInitScript(() =>
-    localStorage.setItem('email', JSON.stringify('ann@example.com')),
+/** From the schedule to the checkout of a theatre paid on the processor's hosted page, with one
+ * Adult ticket, as a guest with a receipt e-mail. */
+async function toHostedCheckout(): Promise<Checkout> {
+  const checkout = await toCheckout(
+    { ProcessorInfo: { ccProcessor: 6, acceptedCardTypes: 'AVMDO', storeCC: false } },
+    { geolocation: COLUMBUS, email: 'ann@example.com' },
   );
-  await tapPerformance(harness, '1:00 PM');
-  await harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
-  await harness.page
-    .getByRole('button', { name: /Purchase/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible(harness, 'Guest').click();
-  await expect(visible(harness, 'Pay Credit')).toBeVisible();
-  return { h: harness, payments: paymentsOf(harness.peers) };
+  await expect(visible(checkout.h, 'Pay Credit')).toBeVisible();
+  return checkout;
 }
 
 describe('the hosted card page', () => {
   test('paid on the page: the sale goes through with the verified payment', async () => {
-    const { h, payments } = await toCheckout();
+    const { h, payments } = await toHostedCheckout();
     await h.page.screenshot({ path: '/tmp/pay-checkout.png' });
     await visible(h, 'Pay Credit').click();
     await expect(visible(h, 'Credit card entry')).toBeVisible();
@@ -66,7 +39,7 @@ describe('the hosted card page', () => {
   });
 
   test('cancelled on the page: nothing is sold and the checkout stays', async () => {
-    const { h, payments } = await toCheckout();
+    const { h, payments } = await toHostedCheckout();
     await visible(h, 'Pay Credit').click();
     const frame = h.page.frameLocator('iframe[title="Card entry"]');
     await frame.getByRole('link', { name: 'Cancel' }).click();
@@ -78,7 +51,7 @@ describe('the hosted card page', () => {
   });
 
   test('a payment that cannot start shows the start error; back returns to the checkout', async () => {
-    const { h, payments } = await toCheckout();
+    const { h, payments } = await toHostedCheckout();
     payments.faults.push({ exchange: 'AuthGetRedirectPage', fail: 'status-500', times: 1 });
     await visible(h, 'Pay Credit').click();
     await expect(visible(h, 'Error while starting payment process')).toBeVisible();
@@ -96,7 +69,7 @@ describe('a sale whose reply never comes', () => {
     'the dialog holds against Escape, a tap outside and browser back, then says the sale is unconfirmed',
     { timeout: 120_000 },
     async () => {
-      const { h, payments } = await toCheckout();
+      const { h, payments } = await toHostedCheckout();
       payments.faults.push({ exchange: 'PURCHASE', fail: 'no-reply', afterProcessing: true });
       await visible(h, 'Pay Credit').click();
       const frame = h.page.frameLocator('iframe[title="Card entry"]');
@@ -115,13 +88,7 @@ describe('a sale whose reply never comes', () => {
       await expect(visible(h, 'Completing Purchase')).toBeVisible();
       await expect(visible(h, 'Pay Credit')).toBeVisible();
 
-      await expect(
-        visible(
-          h,
-          'The purchase could not be confirmed. Please check your receipt e-mail before paying again.',
-        ),
-        60_000,
-      ).toBeVisible();
+      await expect(visible(h, UNCONFIRMED), 60_000).toBeVisible();
       assert.equal(await visible(h, 'Completing Purchase').count(), 0);
       // Sent once, never again on its own; the peer did make the sale.
       assert.equal(payments.requests.filter((r) => r.exchange === 'PURCHASE').length, 1);

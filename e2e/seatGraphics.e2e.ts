@@ -10,6 +10,7 @@ import {
 import type { PeerRequest } from '../peers/server';
 import { expect } from './expect';
 import { type Harness, startHarness } from './harness';
+import { toSeatMap } from './seatSteps';
 import { tapPerformance, ticketFixture, visible } from './ticketFixture';
 
 let h: Harness | undefined;
@@ -25,19 +26,6 @@ function asked(request: PeerRequest) {
   const parsed = parseGraphicsRequest(request.body);
   assert.ok(parsed, 'a LoadGraphics request');
   return parsed;
-}
-
-/** Past the ticket counts and the login question to the seat map, as a guest. */
-async function toSeatMap(harness: Harness) {
-  const more = harness.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
-  await more.click();
-  await harness.page
-    .getByRole('button', { name: /Purchase/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await visible(harness, 'Guest').click();
-  await harness.page.getByTestId('seat-map-canvas').filter({ visible: true }).first().waitFor();
 }
 
 describe('seat-map graphics from a faulty theatre server', () => {
@@ -67,7 +55,7 @@ describe('seat-map graphics from a faulty theatre server', () => {
       .filter({ visible: true })
       .first()
       .click();
-    await toSeatMap(harness);
+    await toSeatMap(harness, 1);
     const [first, second] = graphicsRequests(harness).map(asked);
     assert.deepEqual(second, first);
     const seats = harness.page.getByLabel(/^Seat [A-Z]+-\d+$/).filter({ visible: true });
@@ -87,7 +75,7 @@ describe('seat-map graphics from a faulty theatre server', () => {
     });
 
     await tapPerformance(harness, '7:00 PM');
-    await toSeatMap(harness);
+    await toSeatMap(harness, 1);
     const plain = harness.page.getByTestId('plain-seat').filter({ visible: true });
     assert.ok((await plain.count()) > 10);
     const box = await plain.first().boundingBox();

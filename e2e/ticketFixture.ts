@@ -46,3 +46,25 @@ export async function tapPerformance(h: Harness, time: string) {
   await strip.getByRole('tab').first().click();
   await h.page.getByLabel(time, { exact: true }).filter({ visible: true }).first().click();
 }
+
+/** Taps the ticket page's Purchase button. */
+export async function tapPurchase(h: Harness) {
+  await h.page
+    .getByRole('button', { name: /Purchase/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** On the ticket page: adds `adults` Adult tickets and taps Purchase. */
+export async function purchaseAdults(h: Harness, adults: number) {
+  const more = h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first();
+  for (let i = 0; i < adults; i++) await more.click();
+  await tapPurchase(h);
+}
+
+/** As purchaseAdults, then on as a guest past the login question. */
+export async function buyAsGuest(h: Harness, adults: number) {
+  await purchaseAdults(h, adults);
+  await visible(h, 'Guest').click();
+}

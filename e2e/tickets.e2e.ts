@@ -3,7 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import { expect } from './expect';
 import { type Harness, startHarness } from './harness';
-import { tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { tapPerformance, tapPurchase, ticketFixture, visible } from './ticketFixture';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -30,11 +30,7 @@ describe('general admission', () => {
     await expect(h.page.getByLabel('2 Adult').filter({ visible: true })).toBeVisible();
     await h.page.getByLabel('One Child ticket more').filter({ visible: true }).first().click();
 
-    await h.page
-      .getByRole('button', { name: /Purchase/ })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await tapPurchase(h);
     await expect(visible(h, 'Would you like to login?')).toBeVisible();
     await visible(h, 'Guest').click();
 

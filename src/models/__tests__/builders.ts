@@ -41,3 +41,60 @@ export function aPerf(location: Location = aTheatre(), words: number[] = [3, 0, 
     location,
   });
 }
+
+/** "Dulvane Short North 10" in Columbus, by its number. */
+export const shortNorth = (
+  vlk = '1001',
+  extra: Partial<ConstructorParameters<typeof Location>[0]> = {},
+): Location =>
+  aTheatre(vlk, {
+    name: 'Dulvane Short North 10',
+    address: '840 N High St',
+    city: 'Columbus',
+    state: 'OH',
+    postal: '43215',
+    ...extra,
+  });
+
+/** A ticket type as the theatre sends it. */
+export const ticketJson = (id: number, name: string, desc: string, price: number, tax: number) => ({
+  Currency: 'USD',
+  Name: name,
+  Desc: desc,
+  ID: id,
+  PriceWOTax100: price,
+  Tax100: tax,
+});
+
+/** $13.95 plus $1.05 tax. */
+export const ADULT_JSON = ticketJson(1, 'Adult', 'Ages 12 to 59', 1395, 105);
+
+/** Sales settings with a sales tax inside the prices and a $1.50 convenience fee per ticket. */
+export const feeSettings = (
+  processorInfo: Record<string, unknown>,
+  extra: Record<string, unknown> = {},
+) => ({
+  fees: {
+    fees: [
+      {
+        type: 'salesTax',
+        currency: 'USD',
+        amount: 0,
+        displayName: 'Sales Tax',
+        desc: 'Ohio sales tax, included in the prices.',
+        sortIndex: 1,
+      },
+      {
+        type: 'ticket',
+        currency: 'USD',
+        amount: 150,
+        displayName: 'Convenience Fee',
+        groupName: 'Fees',
+        desc: 'Charged per ticket bought online.',
+        sortIndex: 2,
+      },
+    ],
+  },
+  ProcessorInfo: processorInfo,
+  ...extra,
+});

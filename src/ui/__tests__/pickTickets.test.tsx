@@ -7,7 +7,13 @@ import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { LocationConfig } from '../../models/creditCardProcessor';
 import { Location, type Perf } from '../../models/location';
 import { Ticket } from '../../models/location/ticket';
-import { aPerf } from '../../models/__tests__/builders';
+import {
+  ADULT_JSON,
+  aPerf,
+  feeSettings,
+  shortNorth,
+  ticketJson,
+} from '../../models/__tests__/builders';
 import { ShoppingCart } from '../../models/shoppingCart';
 import type { AuthUser } from '../../platform/auth';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
@@ -26,6 +32,7 @@ import { PickTicketsGeneralScreen } from '../ticketPickingScreens';
 import { paperTheme } from '../theme';
 import { Scaffold } from '../widget/Scaffold';
 import { showAlertDialog, showModalBottomSheet } from '../widget/Square';
+import { hideRouteParamWarnings } from './quietRouteParams';
 
 // The seat map is another page's business: a stand-in shows what it was given.
 jest.mock('../reservedSeatsPicker', () => {
@@ -39,12 +46,8 @@ jest.mock('../reservedSeatsPicker', () => {
 
 let ports: TestPorts;
 
-const warn = console.warn;
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    warn(...args);
-  });
+  hideRouteParamWarnings();
   ports = installTestPorts();
 });
 
@@ -60,57 +63,13 @@ const SIGNED_IN: AuthUser = {
   getIdToken: async () => 'token',
 };
 
-const theatre = () =>
-  new Location({
-    vlk: '1001',
-    name: 'Dulvane Short North 10',
-    address: '840 N High St',
-    city: 'Columbus',
-    state: 'OH',
-    postal: '43215',
-  });
+const theatre = () => shortNorth();
 
 const perfAt = (location: Location, reserved = false) => aPerf(location, [3, 0, reserved ? 32 : 0]);
 
-const ticketJson = (id: number, name: string, desc: string, price: number, tax: number) => ({
-  Currency: 'USD',
-  Name: name,
-  Desc: desc,
-  ID: id,
-  PriceWOTax100: price,
-  Tax100: tax,
-});
+const TICKETS = [ADULT_JSON, ticketJson(2, 'Child', 'Ages 3 to 11', 1050, 79)];
 
-const TICKETS = [
-  ticketJson(1, 'Adult', 'Ages 12 to 59', 1395, 105),
-  ticketJson(2, 'Child', 'Ages 3 to 11', 1050, 79),
-];
-
-const settings = (extra: Record<string, unknown> = {}) => ({
-  fees: {
-    fees: [
-      {
-        type: 'salesTax',
-        currency: 'USD',
-        amount: 0,
-        displayName: 'Sales Tax',
-        desc: 'Ohio sales tax, included in the prices.',
-        sortIndex: 1,
-      },
-      {
-        type: 'ticket',
-        currency: 'USD',
-        amount: 150,
-        displayName: 'Convenience Fee',
-        groupName: 'Fees',
-        desc: 'Charged per ticket bought online.',
-        sortIndex: 2,
-      },
-    ],
-  },
-  ProcessorInfo: {},
-  ...extra,
-});
+const settings = (extra: Record<string, unknown> = {}) => feeSettings({}, extra);
 
 /** A load's result as the load leaves it: the cart set up for the theatre. */
 function general(location: Location, extra: Record<string, unknown> = {}) {

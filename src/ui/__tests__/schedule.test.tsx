@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../routes';
 import { paperTheme } from '../theme';
 import { Toolkit } from '../toolkit';
 import { ShowtimeButton } from '../widget/showtimeButton';
+import { hideRouteParamWarnings } from './quietRouteParams';
 
 // The push client is made once per process, so every test shares one local layer.
 const messaging = new LocalMessaging();
@@ -108,14 +109,7 @@ function theatre(extra: Partial<ConstructorParameters<typeof Location>[0]> = {})
 
 let scheduleBody = '';
 
-// Pages take model objects as route parameters, which the navigator warns about.
-const warn = console.warn;
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    warn(...args);
-  });
-});
+beforeEach(hideRouteParamWarnings);
 
 beforeEach(() => {
   clock = new FakeClock(day(0, 17).getTime());

@@ -7,16 +7,7 @@ import { BrandingBase } from '../../../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../../../database/dbHelper';
 import { DbPurchase } from '../../../../database/dbPurchase';
 import { LocationConfig } from '../../../../models/creditCardProcessor';
-import {
-  Duration,
-  Info,
-  Location,
-  localDateTime,
-  Perf,
-  PerfDisplayInfo,
-  Amenitys,
-  ShowTitle,
-} from '../../../../models/location';
+import { ADULT_JSON, aPerf, feeSettings, shortNorth } from '../../../../models/__tests__/builders';
 import { Ticket } from '../../../../models/location/ticket';
 import { CardInfo, CardSpend } from '../../../../models/giftCards';
 import { GetPaymentInfoResponse } from '../../../../models/purchaseRequest';
@@ -46,14 +37,11 @@ import {
   CreditCardPurchasePageStateSecure,
   giftCardLabel,
 } from '..';
+import { hideRouteParamWarnings } from '../../../__tests__/quietRouteParams';
 
 let ports: TestPorts;
-const warn = console.warn;
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    warn(...args);
-  });
+  hideRouteParamWarnings();
   ports = installTestPorts();
   installGooglePay({
     offersGooglePay: false,
@@ -72,76 +60,12 @@ afterEach(() => {
   closeAllOverlays();
 });
 
-const theatre = (vlk = '1001') =>
-  new Location({
-    vlk,
-    name: 'Dulvane Short North 10',
-    address: '840 N High St',
-    city: 'Columbus',
-    state: 'OH',
-    postal: '43215',
-    latitude: 39.9612,
-    longtitude: -82.9988,
-  });
+const theatre = (vlk = '1001') => shortNorth(vlk, { latitude: 39.9612, longtitude: -82.9988 });
 
-function aPerf(location: Location): Perf {
-  return new Perf({
-    showtime: localDateTime(2026, 12, 21, 19, 15),
-    scheduleId: 50001,
-    placeId: 3,
-    perfDisplayInfo: new PerfDisplayInfo({
-      locationAmenitys: new Amenitys([]),
-      orginalShowInfo: Info.fromList([3, 0, 0]),
-    }),
-    soldOut: false,
-    title: new ShowTitle({
-      name: 'Echo Station',
-      rating: 'PG-13',
-      length: Duration.seconds(7740),
-      info: Info.fromList([1, 0, 0]),
-    }),
-    location,
-  });
-}
-
-const adult = () =>
-  Ticket.fromJson({
-    Currency: 'USD',
-    Name: 'Adult',
-    Desc: 'Ages 12 to 59',
-    ID: 1,
-    PriceWOTax100: 1395,
-    Tax100: 105,
-  });
+const adult = () => Ticket.fromJson(ADULT_JSON);
 
 /** Two adults: $27.90 plus $2.10 tax plus $3.00 of fees, $33.00 owed. */
-function settings(extra: Record<string, unknown> = {}) {
-  return {
-    fees: {
-      fees: [
-        {
-          type: 'salesTax',
-          currency: 'USD',
-          amount: 0,
-          displayName: 'Sales Tax',
-          desc: 'Ohio sales tax, included in the prices.',
-          sortIndex: 1,
-        },
-        {
-          type: 'ticket',
-          currency: 'USD',
-          amount: 150,
-          displayName: 'Convenience Fee',
-          groupName: 'Fees',
-          desc: 'Charged per ticket bought online.',
-          sortIndex: 2,
-        },
-      ],
-    },
-    ProcessorInfo: { ccProcessor: 0 },
-    ...extra,
-  };
-}
+const settings = (extra: Record<string, unknown> = {}) => feeSettings({ ccProcessor: 0 }, extra);
 
 function fillCart(extra: Record<string, unknown> = {}, tickets = 2, vlk = '1001') {
   const location = theatre(vlk);
@@ -179,6 +103,13 @@ const accepted =
     textResponse(200, JSON.stringify({ type: 'saleSuccess', receiptNumber: receipt, ...extra }));
 const refused = (text: string) => () =>
   textResponse(200, JSON.stringify({ type: 'error', errorMessage: text }));
+
+/** The theatre's answer for gift card 600012 holding `cents`. */
+const giftCard = (cents: number) => () =>
+  textResponse(
+    200,
+    JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: cents }),
+  );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -261,6 +192,33 @@ async function typeCard(number = '4111111111111111') {
 async function giveEmail(address = 'ann@example.com') {
   fireEvent.changeText(await screen.findByLabelText('Email'), address);
   fireEvent.press(screen.getByText('Save'));
+}
+
+/** From the gift card row: asks the balance of card 600012. */
+async function checkGiftCard() {
+  fireEvent.press(screen.getByText('Gift Card'));
+  fireEvent.changeText(await screen.findByLabelText('Card Number'), '600012');
+  fireEvent.press(screen.getByText('Check Balance'));
+}
+
+/** From the receipt e-mail row, still "None", saves ann@example.com and waits for the row to show it. */
+async function receiptEmail() {
+  fireEvent.press(screen.getByText('None'));
+  await giveEmail();
+  await screen.findByText('ann@example.com');
+}
+
+/** With `question` open: Cancel closes it and the next tap asks again; `goOn` opens the card
+ * form, and coming back from it the question is not asked again. */
+async function answeredOnce(question: string, goOn: string) {
+  fireEvent.press(screen.getByText('Cancel'));
+  await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+  fireEvent.press(screen.getByText('Pay Credit'));
+  fireEvent.press(await screen.findByText(goOn));
+  await screen.findByText('Complete Purchase');
+  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(await screen.findByText('Pay Credit'));
+  expect(await screen.findByText('Complete Purchase')).toBeTruthy();
 }
 
 describe('checkout screen', () => {
@@ -393,21 +351,12 @@ describe('pay sequence', () => {
   test('confirm dialog: Cancel asks again next time, OK is asked once', async () => {
     fillCart({ showConfirmBeforePurchase: true });
     await openCheckout();
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     expect(await screen.findByText('Title: Echo Station')).toBeTruthy();
     expect(screen.getByText('Date: Dec 21, 2026')).toBeTruthy();
     expect(screen.queryByText('Maker Info')).toBeNull();
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Confirm')).toBeNull());
-    fireEvent.press(screen.getByText('Pay Credit'));
-    fireEvent.press(await screen.findByText('OK'));
-    await screen.findByText('Complete Purchase');
-    fireEvent.press(screen.getByLabelText('Back'));
-    fireEvent.press(await screen.findByText('Pay Credit'));
-    expect(await screen.findByText('Complete Purchase')).toBeTruthy();
+    await answeredOnce('Confirm', 'OK');
   });
 
   test('distance: 52.6 miles away asks; Cancel stops, Continue goes on and is not asked again', async () => {
@@ -415,21 +364,12 @@ describe('pay sequence', () => {
     await openCheckout();
     // 52.6 miles north of the theatre.
     act(() => ports.position.emit(39.9612 + 52.6 / 69.09, -82.9988));
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     expect(await screen.findByText('Verify location')).toBeTruthy();
     expect(screen.getByText('53 miles away')).toBeTruthy();
     expect(screen.getByText('840 N High St')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Verify location')).toBeNull());
-    fireEvent.press(screen.getByText('Pay Credit'));
-    fireEvent.press(await screen.findByText('Continue'));
-    await screen.findByText('Complete Purchase');
-    fireEvent.press(screen.getByLabelText('Back'));
-    fireEvent.press(await screen.findByText('Pay Credit'));
-    expect(await screen.findByText('Complete Purchase')).toBeTruthy();
+    await answeredOnce('Verify location', 'Continue');
   });
 
   test('hosted page: nothing back is "Purchase failed", a refusal shows its text or "Unknown error"', async () => {
@@ -476,9 +416,7 @@ describe('debug-only aids', () => {
       fillCart({ ProcessorInfo: { ccProcessor: 6 } }, 2, '5');
       hostedAnswer = undefined;
       await openCheckout();
-      fireEvent.press(screen.getByText('None'));
-      await giveEmail();
-      await screen.findByText('ann@example.com');
+      await receiptEmail();
       fireEvent.press(screen.getByText('Pay Credit'));
       if (shown) {
         expect(await screen.findByText('Test Credit Card Server')).toBeTruthy();
@@ -502,9 +440,7 @@ describe('debug-only aids', () => {
     serve({ PURCHASE: refused('Card declined') });
     fillCart();
     await openCheckout();
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
     fireEvent.press(await screen.findByText('OK'));
@@ -537,9 +473,7 @@ describe('a gift spend the sale refuses', () => {
         state!.cardSpends.spends.push(new CardSpend(new CardInfo('600012', 5000, false), -500)),
       ),
     );
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
     expect(await screen.findByText('Amount must be positive')).toBeTruthy();
@@ -554,9 +488,7 @@ describe('checkout transaction', () => {
   async function payByPlainCard() {
     fillCart();
     await openCheckout();
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
   }
@@ -583,9 +515,7 @@ describe('checkout transaction', () => {
     fillCart();
     HeldSeatLocks.remember(ShoppingCart.instance().location!, 'install-1');
     await openCheckout({ locks: true });
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Pay Credit'));
     await typeCard();
     fireEvent.press(await screen.findByText('OK'));
@@ -659,16 +589,10 @@ describe('checkout transaction', () => {
     fillCart({ giftCardRedeem: true });
     serve({
       PURCHASE: accepted(),
-      CARDINFO: () =>
-        textResponse(
-          200,
-          JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: 5000 }),
-        ),
+      CARDINFO: giftCard(5000),
     });
     await openCheckout();
-    fireEvent.press(screen.getByText('Gift Card'));
-    fireEvent.changeText(await screen.findByLabelText('Card Number'), '600012');
-    fireEvent.press(screen.getByText('Check Balance'));
+    await checkGiftCard();
     expect(await screen.findByText('Owed $33.00')).toBeTruthy();
     expect(screen.getByText('Card balance $50.00')).toBeTruthy();
     expect(screen.getByLabelText('Payment from card').props.value).toBe('33.00');
@@ -679,9 +603,7 @@ describe('checkout transaction', () => {
     expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.getByText('Pay $33.00')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('None'));
-    await giveEmail();
-    await screen.findByText('ann@example.com');
+    await receiptEmail();
     fireEvent.press(screen.getByText('Finish'));
     expect(await screen.findByText('Purchase Complete')).toBeTruthy();
     const body = JSON.parse(sales[0].body!);
@@ -692,16 +614,10 @@ describe('checkout transaction', () => {
   test('removing gift cards: Cancel keeps them, Yes removes them all', async () => {
     fillCart({ giftCardRedeem: true });
     serve({
-      CARDINFO: () =>
-        textResponse(
-          200,
-          JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: 1000 }),
-        ),
+      CARDINFO: giftCard(1000),
     });
     await openCheckout();
-    fireEvent.press(screen.getByText('Gift Card'));
-    fireEvent.changeText(await screen.findByLabelText('Card Number'), '600012');
-    fireEvent.press(screen.getByText('Check Balance'));
+    await checkGiftCard();
     await screen.findByText('Card balance $10.00');
     fireEvent.press(screen.getByText('Add Payment'));
     expect(await screen.findByText('$23.00')).toBeTruthy();
