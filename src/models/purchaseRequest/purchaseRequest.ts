@@ -17,7 +17,7 @@ import type {
   StoredCreditCharge,
   TicketPurchaseRequest,
 } from './records';
-import { paymentPost, paymentUrl, problemText } from './transport';
+import { APP_PATH, paymentPost, problemText } from './transport';
 
 export const PURCHASE_FILE = 'PURCHASE.JSON';
 
@@ -156,7 +156,7 @@ export class PurchaseRequest {
     try {
       const body = JSON.stringify(await this.createPurchasePacket());
       report('Sending request');
-      request = paymentPost(paymentUrl(this.location.locationServerAndPort(), PURCHASE_FILE), body);
+      request = paymentPost(this.location.serverUrl(APP_PATH + PURCHASE_FILE), body);
     } catch (error) {
       // Nothing was sent: a plain failure.
       const ex = describe(error);

@@ -4,7 +4,7 @@ import { log } from '../../platform/console';
 import { BadDataError, exchange, type HttpResult } from '../../platform/http';
 import { decodeUtf8 } from '../../util/utf8';
 import type { Location } from '../location';
-import { intOf, jsonObject, paymentPost, paymentUrl, textOf } from './transport';
+import { APP_PATH, intOf, jsonObject, paymentPost, textOf } from './transport';
 
 export const STOREDCC_FILE = 'STOREDCC.JSON';
 
@@ -80,7 +80,7 @@ function post<T>(
 ): Promise<HttpResult<T>> {
   let url: string;
   try {
-    url = paymentUrl(location.locationServerAndPort(), STOREDCC_FILE);
+    url = location.serverUrl(APP_PATH + STOREDCC_FILE);
   } catch (error) {
     return Promise.resolve({
       ok: false,

@@ -8,7 +8,7 @@ export const APP_PATH = '/APP/VUZUVEZIVA/';
 export const PAYMENT_TIMEOUT_MS = 45_000;
 export const TEXT_PLAIN = 'text/plain; charset=utf-8';
 
-/** "https://" + host and port + the file (plain http only to loopback test servers). */
+/** For a server named only by its "host:port" text ("https://", plain http only to loopback test servers); a theatre has `Location.serverUrl`. */
 export function paymentUrl(locationServerAndPort: string, file: string): string {
   return new URL(APP_PATH + file, originFor(locationServerAndPort)).toString();
 }

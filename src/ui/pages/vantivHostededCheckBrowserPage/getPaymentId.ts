@@ -6,9 +6,9 @@ import { decodeUtf8 } from '../../../util/utf8';
 import type { Location } from '../../../models/location';
 import { GetPaymentInfoResponse } from '../../../models/purchaseRequest';
 import {
+  APP_PATH,
   jsonObject,
   paymentPost,
-  paymentUrl,
   problemText,
 } from '../../../models/purchaseRequest/transport';
 import { isLoadableRedirect } from './addressRule';
@@ -77,7 +77,7 @@ export class GetPaymentID {
   ) {}
 
   private url(): string {
-    return paymentUrl(this.location.locationServerAndPort(), HOSTEDCREDIT_FILE);
+    return this.location.serverUrl(APP_PATH + HOSTEDCREDIT_FILE);
   }
 
   async requestPaymentID(): Promise<void> {
