@@ -17,6 +17,13 @@ import { COLUMBUS, startHarness } from '../e2e/harness';
 import { ADULT, CHILD, PERFORMANCES, storePurchase } from '../e2e/purchaseSeed';
 import { tapPerformance, ticketFixture, visible as shown } from '../e2e/ticketFixture';
 
+/** Saves the page as DIR/NAME.png once it has settled. */
+async function saveShot(page: Page, out: string, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(out, `${name}.png`) });
+  console.log(`saved ${join(out, `${name}.png`)}`);
+}
+
 async function run() {
   const out = process.argv[2] ?? 'screenshots';
   mkdirSync(out, { recursive: true });
@@ -24,11 +31,7 @@ async function run() {
   if (process.argv[3] === 'checkout') return checkoutShots(out);
   const h = await startHarness({ geolocation: COLUMBUS, accepted: true });
   const { page } = h;
-  const shot = async (name: string) => {
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(out, `${name}.png`) });
-    console.log(`saved ${join(out, `${name}.png`)}`);
-  };
+  const shot = (name: string) => saveShot(page, out, name);
   const visible = (text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first();
   try {
@@ -65,11 +68,7 @@ async function run() {
   const t = await startHarness({ fixture: ticketFixture(), accepted: true });
   try {
     const page = t.page;
-    const snap = async (name: string) => {
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: join(out, `${name}.png`) });
-      console.log(`saved ${join(out, `${name}.png`)}`);
-    };
+    const snap = (name: string) => saveShot(page, out, name);
     await tapPerformance(t, '1:00 PM');
     await shown(t, 'Purchase Tickets').waitFor();
     const more = (name: string) =>
@@ -110,11 +109,7 @@ async function run() {
 async function checkoutShots(out: string) {
   const settings = { giftCardRedeem: true, earnTicketPoints: true };
   const c = await toCheckout(settings, { email: 'ann.lee@example.com', adults: 2 });
-  const snap = async (page: Page, name: string) => {
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(out, `${name}.png`) });
-    console.log(`saved ${join(out, `${name}.png`)}`);
-  };
+  const snap = (page: Page, name: string) => saveShot(page, out, name);
   try {
     const { h } = c;
     await checkoutButton(h, 'Gift Card').click();
@@ -167,11 +162,7 @@ async function checkoutShots(out: string) {
 async function accountShots(out: string) {
   const a = await startHarness({ geolocation: COLUMBUS, accepted: true, auth: true });
   const page = a.page;
-  const snap = async (name: string) => {
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: join(out, `${name}.png`) });
-    console.log(`saved ${join(out, `${name}.png`)}`);
-  };
+  const snap = (name: string) => saveShot(page, out, name);
   const visible = (text: string) =>
     page.getByText(text, { exact: true }).filter({ visible: true }).first();
   try {
