@@ -15,6 +15,9 @@ module.exports = {
     ],
   },
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  // The first test of a file pays for transforming and loading its pages; on a fresh
+  // machine with a cold transform cache that alone can pass Jest's 5 s default.
+  testTimeout: 30000,
   // After the framework is set up, so that it can reset state before each test.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
