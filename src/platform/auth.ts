@@ -93,3 +93,65 @@ export const signedOutAuth: AuthService = {
   sendPasswordResetEmail: notConfigured,
   signInWithGoogleCredential: notConfigured,
 };
+
+/**
+ * The service whose code loads on first use (on the web, a bundle of its own that the
+ * first screen does not wait for). Until it has loaded nobody is signed in, as with a kept
+ * sign-in not yet restored; a load that fails is tried again by the next call.
+ */
+export function lazyAuth(load: () => Promise<AuthService>): AuthService {
+  let loaded: AuthService | null = null;
+  let loading: Promise<AuthService> | null = null;
+  const service = (): Promise<AuthService> => {
+    if (loaded !== null) return Promise.resolve(loaded);
+    loading ??= load().then(
+      (s) => (loaded = s),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const call =
+    <A extends unknown[], R>(use: (s: AuthService, ...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      service().then((s) => use(s, ...args));
+  return {
+    currentUser() {
+      if (loaded !== null) return loaded.currentUser();
+      service().catch(() => undefined);
+      return null;
+    },
+    authStateReady: call((s) => s.authStateReady()),
+    onAuthStateChanged(listener) {
+      let unsubscribe: (() => void) | null = null;
+      let cancelled = false;
+      service().then(
+        (s) => {
+          if (!cancelled) unsubscribe = s.onAuthStateChanged(listener);
+        },
+        () => {
+          // Without the service nobody can be signed in.
+          if (!cancelled) listener(null);
+        },
+      );
+      return () => {
+        cancelled = true;
+        unsubscribe?.();
+      };
+    },
+    signOut: call((s) => s.signOut()),
+    signInWithEmailAndPassword: call((s, email: string, password: string) =>
+      s.signInWithEmailAndPassword(email, password),
+    ),
+    createUserWithEmailAndPassword: call((s, email: string, password: string) =>
+      s.createUserWithEmailAndPassword(email, password),
+    ),
+    sendEmailVerification: call((s, user: AuthUser) => s.sendEmailVerification(user)),
+    sendPasswordResetEmail: call((s, email: string) => s.sendPasswordResetEmail(email)),
+    signInWithGoogleCredential: call((s, tokens: GoogleTokens) =>
+      s.signInWithGoogleCredential(tokens),
+    ),
+  };
+}

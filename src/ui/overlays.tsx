@@ -2,65 +2,14 @@ import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { Listenable } from '../util/listenable';
+import { overlayEntries, showOverlay } from './overlayStack';
 import { useListenable } from './useListenable';
 
-type Close<T> = (value?: T) => void;
-
-interface Entry {
-  id: number;
-  render: (close: Close<unknown>) => ReactNode;
-  close: Close<unknown>;
-  dismissOnBack: boolean;
-}
-
-const entries = new Listenable<Entry[]>([]);
-let nextId = 1;
-
-/**
- * Shows something over the current page until it closes itself; resolves with
- * the value it closed with, or undefined when it was dismissed. `dismissOnBack`
- * (default true): the browser's Back closes it, as the phone's back button does.
- */
-export function showOverlay<T>(
-  render: (close: Close<T>) => ReactNode,
-  { dismissOnBack = true }: { dismissOnBack?: boolean } = {},
-): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    let done = false;
-    const close: Close<unknown> = (value) => {
-      if (done) return;
-      done = true;
-      entries.value = entries.value.filter((e) => e.id !== id);
-      resolve(value as T | undefined);
-    };
-    entries.value = [
-      ...entries.value,
-      { id, render: render as Entry['render'], close, dismissOnBack },
-    ];
-  });
-}
-
-/** Drops every open overlay (a new root starts without them). */
-export function closeAllOverlays(): void {
-  for (const entry of [...entries.value]) entry.close(undefined);
-}
-
-/**
- * A Back while something is shown goes to the top one (closing it when it may be dismissed)
- * instead of the page: true when there was one.
- */
-export function backToOverlay(): boolean {
-  const top = entries.value[entries.value.length - 1];
-  if (top === undefined) return false;
-  if (top.dismissOnBack) top.close(undefined);
-  return true;
-}
+export { backToOverlay, closeAllOverlays, showOverlay } from './overlayStack';
 
 /** Renders the open overlays; one instance sits inside the root's theme provider. */
 export function OverlayHost() {
-  const open = useListenable(entries);
+  const open = useListenable(overlayEntries);
   return (
     <>
       {open.map((entry) => (

@@ -9,7 +9,7 @@ import type { LocationConfig } from '../models/creditCardProcessor';
 import type { Location, Perf } from '../models/location';
 import { ReservedSeatLock } from '../models/reservedSeatLock';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
-import { authService } from '../platform/auth';
+import { UserInfo } from '../models/userInfo';
 import { type Navigation, pushForResult } from './navigation';
 import { showDialog } from './overlays';
 import { showLockingSeatsPage } from './pages/lockingSeats';
@@ -87,7 +87,7 @@ export function ReservedSeatPicktickets(props: ReservedSeatPickticketsProps) {
       { perf, placeId, location, cart },
       {
         lockSeats: showLockingSeatsPage,
-        currentUser: () => authService().currentUser(),
+        currentUser: () => UserInfo.signedInUser(),
         askLogin: () =>
           showDialog<boolean>({
             title: 'Login',

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 're
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Listenable } from '../util/listenable';
-import { closeAllOverlays } from './overlays';
+import { closeAllOverlays } from './overlayStack';
 import { Toolkit } from './toolkit';
 import { useListenable } from './useListenable';
 
@@ -19,6 +19,15 @@ export function runApp(element: ReactElement): void {
   root.value = { element, generation: root.value.generation + 1 };
 }
 
+/** The whole interface when the app could not start. */
+export function FailedRoot() {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>Something went wrong.</Text>
+    </View>
+  );
+}
+
 class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -31,13 +40,7 @@ class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.failed}>
-          <Text style={styles.failedText}>Something went wrong.</Text>
-        </View>
-      );
-    }
+    if (this.state.failed) return <FailedRoot />;
     return this.props.children;
   }
 }

@@ -11,7 +11,8 @@ import { log } from '../platform/console';
 export interface SeatCheckoutUi {
   /** The seat-locking dialog: the lock's outcome, or undefined when closed without one. */
   lockSeats(seatLock: ReservedSeatLock, cart: ShoppingCart): Promise<LockResponse | undefined>;
-  currentUser(): AuthUser | null;
+  /** The signed-in user, once a kept sign-in has been restored. */
+  currentUser(): Promise<AuthUser | null>;
   /** "Would you like to login?": true "Login", false "Guest", undefined dismissed. */
   askLogin(): Promise<boolean | undefined>;
   /** The login page; true after a sign-in. */
@@ -60,7 +61,7 @@ export async function checkOutReservedSeats(
     return 'stopped';
   };
   if (!ui.isShown()) return stop();
-  if (ui.currentUser() === null) {
+  if ((await ui.currentUser()) === null) {
     const answer = await ui.askLogin();
     if (answer === undefined) return stop();
     // After a sign-in the checkout reads the new user from the authentication service.

@@ -1,4 +1,3 @@
-import { chooseGoogleAccount } from '../../ui/widget/googleAccountChooser';
 import { emulatorIdToken, type GoogleSignIn } from '../googleSignIn';
 
 // The web build has no Google Sign-In: our own chooser offers test accounts and
@@ -8,6 +7,8 @@ export const platformGoogleSignIn: GoogleSignIn = {
     return {
       async signOut() {},
       async signIn() {
+        // The chooser's page code loads when it is first shown.
+        const { chooseGoogleAccount } = await import('../../ui/widget/googleAccountChooser');
         const account = await chooseGoogleAccount();
         if (account === undefined) return null;
         return {

@@ -5,10 +5,10 @@ import { LocalPerformance } from '../performance';
 import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
 import { installGooglePay } from '../googlePay';
+import { lazyAuth } from '../auth';
 import { installPorts } from '../registry';
 import { platformAppInfo } from './appInfo';
 import { bundledAssets } from './assets';
-import { firebaseAuth } from './auth';
 import { platformClipboard } from './clipboard';
 import { platformGoogleSignIn } from './googleSignIn';
 import { platformShare } from './share';
@@ -40,7 +40,8 @@ export function installDefaultAdapters(): void {
   installPorts({
     analytics: localLayers.analytics,
     appInfo: platformAppInfo,
-    auth: firebaseAuth(),
+    // Firebase's SDK loads on first use, not with the first screen.
+    auth: lazyAuth(() => import('./auth').then((m) => m.firebaseAuth())),
     assets: bundledAssets,
     clipboard: platformClipboard,
     clock: systemClock,

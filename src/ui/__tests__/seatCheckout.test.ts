@@ -62,7 +62,7 @@ function fakeUi(options: {
       steps.push('lock');
       return options.lock;
     },
-    currentUser: () => signedIn,
+    currentUser: async () => signedIn,
     askLogin: async () => {
       steps.push('ask');
       return options.login;

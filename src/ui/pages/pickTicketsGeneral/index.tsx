@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Location, Perf, PerfSetting } from '../../../models/location';
 import type { Ticket } from '../../../models/location/ticket';
 import { ShoppingCart, TicketPurchase } from '../../../models/shoppingCart';
-import { authService } from '../../../platform/auth';
+import { UserInfo } from '../../../models/userInfo';
 import { log } from '../../../platform/console';
 import { type Navigation, pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
@@ -159,8 +159,7 @@ export async function purchaseTickets(args: {
     return;
   }
 
-  const auth = authService();
-  if (auth.currentUser() === null) {
+  if ((await UserInfo.signedInUser()) === null) {
     const login = await showDialog<boolean>({
       title: 'Login',
       content: 'Would you like to login?',

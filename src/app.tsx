@@ -1,0 +1,244 @@
+// The running application: the stack of pages, the home page, the theme and analytics.
+import {
+  type LinkingOptions,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BrandingBase } from './CustomerConfig/brandingBase';
+import { MyFirstStartup } from './MyStartup';
+import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
+import { log } from './platform/console';
+import { FIRST_LOAD_FAILED, loadTheatreTable } from './database/theatreTable';
+import { ThemeBloc, type AppTheme } from './themes';
+import { AnalyticsScope } from './ui/analyticsScope';
+import { AppRootView } from './ui/appRoot';
+import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
+import { lazyPages } from './ui/lazyPages';
+import { OverlayHost, showDialog } from './ui/overlays';
+import { MovieListPage } from './ui/pages/MoviesList';
+import { Theatres } from './ui/pages/Theatres';
+import {
+  linkingConfig,
+  pageViewToReport,
+  type RootStackParamList,
+  type TopRoute,
+} from './ui/routes';
+import { startMetrics } from './ui/safeArea';
+import { LocationShowsScreen, MovieShowsScreen } from './ui/screens';
+import { navigationTheme, paperTheme } from './ui/theme';
+import { useListenable } from './ui/useListenable';
+import { FirebaseMessaging } from './util/firebaseMessaging';
+import { Listenable } from './util/listenable';
+import { HomeDrawer } from './ui/widget/homeDrawer';
+import { Scaffold } from './ui/widget/Scaffold';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type NamedRoute = '/' | '/purchases' | '/movies' | '/debug';
+
+function routeTable(): [NamedRoute, () => ReactElement][] {
+  const title = BrandingBase.instance().appTitle;
+  const { TicketPurchasedDisplayPage, DebugPage } = lazyPages;
+  return [
+    ['/', () => <MyHomePage title={title} />],
+    ['/purchases', () => <TicketPurchasedDisplayPage />],
+    ['/movies', () => <MovieListPage />],
+    ['/debug', () => <DebugPage />],
+  ];
+}
+
+/** The web build keeps the stack in the browser's history: Back, Forward and reload work. */
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: linkingConfig(),
+};
+
+function topRoute(ref: NavigationContainerRef<RootStackParamList>): TopRoute | undefined {
+  const route = ref.getCurrentRoute();
+  return route === undefined ? undefined : { key: route.key, name: route.name };
+}
+
+function reportScreen(analytics: AnalyticsClient, name: string) {
+  analytics.setCurrentScreen(name).catch((error: unknown) => log(String(error)));
+}
+
+/** The running application's root: routes, analytics, theme. */
+export function MyApp() {
+  const [routes] = useState(routeTable);
+  const [analytics] = useState(createAnalyticsClient);
+  const [theme, setTheme] = useState<AppTheme>(() => BrandingBase.instance().defaultTheme);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const lastTop = useRef<TopRoute | undefined>(undefined);
+  // Before the container reads and subscribes to the browser's history.
+  useState(watchBrowserBack);
+  const [shown] = useState(startAddress);
+  useEffect(shown, [shown]);
+
+  useEffect(() => ThemeBloc.instance().themeDataStream.listen(setTheme), []);
+
+  function observe() {
+    const next = topRoute(navigation);
+    const name = pageViewToReport(lastTop.current, next);
+    lastTop.current = next;
+    if (name !== null) reportScreen(analytics, name);
+  }
+
+  const title = BrandingBase.instance().appTitle;
+  return (
+    <AnalyticsScope value={analytics}>
+      <AppRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <PaperProvider theme={paperTheme(theme)}>
+            <NavigationContainer
+              ref={navigation}
+              linking={linking}
+              theme={navigationTheme(theme)}
+              onReady={observe}
+              onStateChange={observe}
+              documentTitle={{ formatter: () => title }}
+            >
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{ headerShown: false }}
+                screenListeners={{ beforeRemove: onBeforeRemove }}
+              >
+                {routes.map(([name, build]) => (
+                  <Stack.Screen key={name} name={name}>
+                    {build}
+                  </Stack.Screen>
+                ))}
+                <Stack.Screen name="LocationShows" component={LocationShowsScreen} />
+                <Stack.Screen name="MovieShows" component={MovieShowsScreen} />
+                {/* Pages whose code loads on first use. */}
+                <Stack.Screen name="LoginPicker" component={lazyPages.LoginPicker} />
+                <Stack.Screen name="EmailPasswordForm" component={lazyPages.EmailPasswordForm} />
+                <Stack.Screen name="DebugInfoPage" component={lazyPages.DebugInfoPage} />
+                <Stack.Screen name="Crash" component={lazyPages.Crash} />
+                <Stack.Screen name="PickTicketsGeneral" component={lazyPages.PickTicketsGeneral} />
+                <Stack.Screen
+                  name="ReservedSeatsPicker"
+                  component={lazyPages.ReservedSeatsPicker}
+                />
+                <Stack.Screen name="Checkout" component={lazyPages.Checkout} />
+                <Stack.Screen name="ConcPicker" component={lazyPages.ConcPicker} />
+                <Stack.Screen name="EmailEntryPage" component={lazyPages.EmailEntryPage} />
+                <Stack.Screen
+                  name="NonSecureCreditCardPurchaseEntryPage"
+                  component={lazyPages.NonSecureCreditCardPurchaseEntryPage}
+                />
+                <Stack.Screen
+                  name="CheckoutGiftCardEntry"
+                  component={lazyPages.CheckoutGiftCardEntry}
+                />
+                <Stack.Screen
+                  name="RewardCardEntryPage"
+                  component={lazyPages.RewardCardEntryPage}
+                />
+                <Stack.Screen
+                  name="VantivHostedCheckoutBrowserPage"
+                  component={lazyPages.VantivHostedCheckoutBrowserPage}
+                />
+                <Stack.Screen
+                  name="StoredCreditCardPicker"
+                  component={lazyPages.StoredCreditCardPicker}
+                />
+                <Stack.Screen
+                  name="TransactionPurchaseDisplay"
+                  component={lazyPages.TransactionPurchaseDisplay}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppRootView>
+    </AnalyticsScope>
+  );
+}
+
+/** The home page: drawer, and the theatre list once the theatre table is filled. */
+export function MyHomePage({ title }: { title: string }) {
+  const [locationsLoaded, setLocationsLoaded] = useState(false);
+  // Its own small view redraws with each status, not the whole page.
+  const [statusText] = useState(() => new Listenable('Loading'));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const loadStarted = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    const messaging = FirebaseMessaging.instance();
+    void messaging.init();
+    messaging.context = {
+      showMessage: (messageTitle, body) =>
+        void showDialog({ title: messageTitle, content: body, buttons: [{ label: 'close' }] }),
+    };
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const status = (text: string) => {
+      if (shown.current) statusText.value = text;
+    };
+    void loadTheatreTable(BrandingBase.instance().chainId, status).then(
+      (loaded) => {
+        if (loaded && shown.current) setLocationsLoaded(true);
+      },
+      () => {
+        // a database failure keeps the last status; the next home page tries again
+      },
+    );
+  }, [statusText]);
+
+  return (
+    <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen}>
+      <Scaffold
+        title={title}
+        leading={
+          <Appbar.Action
+            icon="menu"
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Open menu"
+          />
+        }
+      >
+        {locationsLoaded ? <Theatres /> : <HomeStatus status={statusText} />}
+      </Scaffold>
+    </HomeDrawer>
+  );
+}
+
+/** The home page's status text, with a progress indicator while the load is under way. */
+function HomeStatus({ status }: { status: Listenable<string> }) {
+  const text = useListenable(status);
+  return (
+    <View style={styles.center}>
+      {text === FIRST_LOAD_FAILED ? null : (
+        <ActivityIndicator style={styles.progress} accessibilityLabel={text} />
+      )}
+      <Text>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  progress: { marginBottom: 16 },
+});
+
+/** What the start-up shows once its wait is over: the app, or first the privacy policy. */
+export function appRoot(tosAccepted: boolean): ReactElement {
+  return tosAccepted ? <MyApp /> : <MyFirstStartup app={() => <MyApp />} />;
+}
