@@ -1,5 +1,6 @@
 // The start-up: kept small, so that the wait begins soon after the page loads and the rest
 // of the app (its pages, components and navigation) loads while the wait runs.
+import { BrandingBase } from './CustomerConfig/brandingBase';
 import { HeldSeatLocks } from './models/seatLockRelease';
 import { appCurrencyFormat } from './money';
 import { clock } from './platform/clock';
@@ -43,7 +44,7 @@ export async function _start(): Promise<void> {
     const wait = clock().delay(1000);
     // Work the wait can hide: the home page's database, and the price format (its first
     // use loads the locale's data, which the first performance load would wait for).
-    warmTheatreTable();
+    warmTheatreTable(BrandingBase.instance().chainId);
     appCurrencyFormat();
     await wait;
   } catch {

@@ -1,7 +1,7 @@
 // Filling the theatre table on first start, and reading it into the theatre list.
 import { Location } from '../models/location';
 import { log } from '../platform/console';
-import type { SqlDatabase, SqlRow } from '../platform/sqlite';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sqlite';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 
@@ -37,25 +37,29 @@ export function locationFromRow(row: SqlRow): Location {
   });
 }
 
+// Rows per INSERT: few round trips to the database, well under its limit of bound values.
+const ROWS_PER_INSERT = 100;
+const INSERT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, 0)';
+
 /** Downloads the chain's theatres and stores them in one transaction; false when the download failed. */
 async function downloadAndStore(chainId: string, status: Status): Promise<boolean> {
   status(FIRST_LOAD_TEXT);
-  const result = await DBHelper.loadLocationsHttpv2(chainId);
+  const result = await (takePrefetched(chainId) ?? DBHelper.loadLocationsHttpv2(chainId));
   if (!result.ok) {
     status(FIRST_LOAD_FAILED);
     return false;
   }
   const db = await DBHelper.db;
+  const locations = result.value.schedule;
   await db.transaction(async (tx) => {
-    let count = 0;
-    for (const location of result.value.schedule) {
-      count += 1;
-      status(`Creating location ${count}`);
-      log(`inserting ${location.name}`);
-      // A missing text is stored empty rather than failing the whole list.
-      await tx.run(
-        'INSERT INTO location (vlk, name, address, city, state, postal, latitude, longtitude, favorite) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
-        [
+    for (let from = 0; from < locations.length; from += ROWS_PER_INSERT) {
+      const batch = locations.slice(from, from + ROWS_PER_INSERT);
+      const values: SqlValue[] = [];
+      batch.forEach((location, i) => {
+        status(`Creating location ${from + i + 1}`);
+        log(`inserting ${location.name}`);
+        // A missing text is stored empty rather than failing the whole list.
+        values.push(
           location.vlk,
           location.name ?? '',
           location.address ?? '',
@@ -64,7 +68,12 @@ async function downloadAndStore(chainId: string, status: Status): Promise<boolea
           location.postal ?? '',
           location.latitude,
           location.longtitude,
-        ],
+        );
+      });
+      await tx.run(
+        'INSERT INTO location (vlk, name, address, city, state, postal, latitude, longtitude, favorite) VALUES ' +
+          batch.map(() => INSERT_ROW).join(', '),
+        values,
       );
     }
   });
@@ -97,16 +106,37 @@ export const theatreTableLoads = new Listenable(0);
 
 /**
  * Opens the database ahead of the home page (the opening is shared with whoever asks
- * next). A failure here is left to the home page, which opens it again.
+ * next), and on a first start (an empty table) also downloads the chain's theatres, which
+ * the home page then stores. A failure here is left to the home page, which tries again.
  */
-export function warmTheatreTable(): void {
+export function warmTheatreTable(chainId: string): void {
   const rows = DBHelper.db.then((db) => db.getAll('SELECT * FROM location'));
-  rows.catch(() => undefined);
+  rows.then(
+    (found) => {
+      if (found.length === 0) {
+        const download = DBHelper.loadLocationsHttpv2(chainId);
+        download.catch(() => undefined);
+        prefetched = { chainId, download };
+      }
+    },
+    () => undefined,
+  );
   warmRows = rows;
 }
 
 // The table as read ahead of the home page; the first home page takes it, once.
 let warmRows: Promise<SqlRow[]> | null = null;
+// The theatre list downloaded ahead of the first home page, taken once.
+let prefetched: {
+  chainId: string;
+  download: ReturnType<typeof DBHelper.loadLocationsHttpv2>;
+} | null = null;
+
+function takePrefetched(chainId: string) {
+  const ahead = prefetched;
+  prefetched = null;
+  return ahead?.chainId === chainId ? ahead.download : null;
+}
 
 async function firstRead(db: SqlDatabase): Promise<SqlRow[]> {
   const ahead = warmRows;

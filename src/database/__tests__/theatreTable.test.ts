@@ -56,10 +56,23 @@ test('the theatre table: failed first start, shared download, later starts', asy
   assert.equal(DBHelper.scheduleData?.find((l) => l.vlk === '1001')?.isFavorite, false);
 
   // The table read during the start-up wait serves the first home page, and only that one.
-  warmTheatreTable();
+  warmTheatreTable('11');
   assert.equal(await loadTheatreTable('11', () => {}), true);
   assert.equal(DBHelper.scheduleData?.length, fixture.theatres.length);
   await DBHelper.setFavorite({ vlk: '1001' }, true);
   assert.equal(await loadTheatreTable('11', () => {}), true);
   assert.equal(DBHelper.scheduleData?.find((l) => l.vlk === '1001')?.isFavorite, true);
+
+  // A first start downloads the list during the wait; the home page stores that download
+  // with its usual texts and asks the service no second time.
+  await db.run('DELETE FROM location');
+  ports.http.requests.length = 0;
+  warmTheatreTable('11');
+  while (ports.http.requests.length === 0) await new Promise((r) => setTimeout(r, 1));
+  const texts: string[] = [];
+  assert.equal(await loadTheatreTable('11', (t) => texts.push(t)), true);
+  assert.equal(ports.http.requests.length, 1);
+  assert.equal(texts[0], 'First time location load');
+  assert.equal(texts.at(-1), `Creating location ${fixture.theatres.length}`);
+  assert.equal((await db.getAll('SELECT * FROM location')).length, fixture.theatres.length);
 });
