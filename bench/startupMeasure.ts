@@ -76,12 +76,16 @@ async function measure(
   if (init !== undefined) await context.addInitScript(init);
   await context.addInitScript(watchFor(texts));
   const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
-  });
   const first = await shownAt(page, url);
-  const scriptBytes = [...scripts].reduce(
+  // What the first screen needs: the scripts asked for before it was drawn (code that loads
+  // after, such as sign-in restored once the screen is up, is not counted).
+  const scripts = await page.evaluate((drawnAt) => {
+    const entries = performance.getEntriesByType('resource');
+    return entries
+      .filter((e) => e.startTime <= drawnAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+  }, first);
+  const scriptBytes = [...new Set(scripts)].reduce(
     (sum, path) => sum + gzipSync(readFileSync(join(root, path)), { level: 9 }).length,
     0,
   );

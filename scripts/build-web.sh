@@ -18,3 +18,4 @@ npx expo export --platform web --output-dir "$out" --clear > "$out.build.log" 2>
   cat "$out.build.log"
   exit 1
 }
+node --import tsx scripts/later-scripts.ts "$out"

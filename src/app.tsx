@@ -14,8 +14,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { MyFirstStartup } from './MyStartup';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
+import { authService } from './platform/auth';
 import { log } from './platform/console';
-import { FIRST_LOAD_FAILED, loadTheatreTable } from './database/theatreTable';
+import { FIRST_LOAD_FAILED, loadTheatreTable, warmTheatreTable } from './database/theatreTable';
+import { HeldSeatLocks } from './models/seatLockRelease';
+import { appCurrencyFormat } from './money';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
@@ -191,14 +194,16 @@ export function MyHomePage({ title }: { title: string }) {
     const status = (text: string) => {
       if (shown.current) statusText.value = text;
     };
-    void loadTheatreTable(BrandingBase.instance().chainId, status).then(
-      (loaded) => {
-        if (loaded && shown.current) setLocationsLoaded(true);
-      },
-      () => {
-        // a database failure keeps the last status; the next home page tries again
-      },
-    );
+    void loadTheatreTable(BrandingBase.instance().chainId, status)
+      .then(
+        (loaded) => {
+          if (loaded && shown.current) setLocationsLoaded(true);
+        },
+        () => {
+          // a database failure keeps the last status; the next home page tries again
+        },
+      )
+      .finally(restoreSignInAfterPaint);
   }, [statusText]);
 
   return (
@@ -216,6 +221,22 @@ export function MyHomePage({ title }: { title: string }) {
         {locationsLoaded ? <Theatres /> : <HomeStatus status={statusText} />}
       </Scaffold>
     </HomeDrawer>
+  );
+}
+
+/**
+ * The kept sign-in is restored (and the sign-in code loaded) once the first screen has been
+ * drawn, which does not need it; the menu shows the account from then on.
+ */
+function restoreSignInAfterPaint() {
+  requestAnimationFrame(() =>
+    setTimeout(
+      () =>
+        void authService()
+          .authStateReady()
+          .catch(() => undefined),
+      0,
+    ),
   );
 }
 
@@ -237,6 +258,17 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   progress: { marginBottom: 16 },
 });
+
+/**
+ * Work the start-up wait can hide: seats an earlier run left locked go back on sale (nobody
+ * waits for it), the home page's database and theatre list, and the price format (its first
+ * use loads the locale's data, which the first performance load would wait for).
+ */
+export function warmStart(): void {
+  void HeldSeatLocks.releaseRemembered();
+  warmTheatreTable(BrandingBase.instance().chainId);
+  appCurrencyFormat();
+}
 
 /** What the start-up shows once its wait is over: the app, or first the privacy policy. */
 export function appRoot(tosAccepted: boolean): ReactElement {

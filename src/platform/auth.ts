@@ -97,17 +97,33 @@ export const signedOutAuth: AuthService = {
 /**
  * The service whose code loads on first use (on the web, a bundle of its own that the
  * first screen does not wait for). Until it has loaded nobody is signed in, as with a kept
- * sign-in not yet restored; a load that fails is tried again by the next call.
+ * sign-in not yet restored. A subscription alone does not load it (the home page's menu
+ * subscribes as the first screen is drawn); it then follows the first load that any other
+ * call starts. A load that fails is tried again by the next call.
  */
 export function lazyAuth(load: () => Promise<AuthService>): AuthService {
   let loaded: AuthService | null = null;
   let loading: Promise<AuthService> | null = null;
+  const pending = new Set<{
+    listener: (user: AuthUser | null) => void;
+    unsubscribe: (() => void) | null;
+    cancelled: boolean;
+  }>();
   const service = (): Promise<AuthService> => {
     if (loaded !== null) return Promise.resolve(loaded);
     loading ??= load().then(
-      (s) => (loaded = s),
+      (s) => {
+        loaded = s;
+        for (const waiting of pending) {
+          if (!waiting.cancelled) waiting.unsubscribe = s.onAuthStateChanged(waiting.listener);
+        }
+        pending.clear();
+        return s;
+      },
       (error: unknown) => {
         loading = null;
+        // Without the service nobody can be signed in.
+        for (const waiting of pending) waiting.listener(null);
         throw error;
       },
     );
@@ -125,20 +141,13 @@ export function lazyAuth(load: () => Promise<AuthService>): AuthService {
     },
     authStateReady: call((s) => s.authStateReady()),
     onAuthStateChanged(listener) {
-      let unsubscribe: (() => void) | null = null;
-      let cancelled = false;
-      service().then(
-        (s) => {
-          if (!cancelled) unsubscribe = s.onAuthStateChanged(listener);
-        },
-        () => {
-          // Without the service nobody can be signed in.
-          if (!cancelled) listener(null);
-        },
-      );
+      if (loaded !== null) return loaded.onAuthStateChanged(listener);
+      const waiting = { listener, unsubscribe: null as (() => void) | null, cancelled: false };
+      pending.add(waiting);
       return () => {
-        cancelled = true;
-        unsubscribe?.();
+        waiting.cancelled = true;
+        pending.delete(waiting);
+        waiting.unsubscribe?.();
       };
     },
     signOut: call((s) => s.signOut()),

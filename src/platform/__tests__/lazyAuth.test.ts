@@ -36,6 +36,8 @@ describe('the authentication service loaded on first use', () => {
     assert.equal(d.loads(), 0);
     const seen: (AuthUser | null)[] = [];
     auth.onAuthStateChanged((u) => seen.push(u));
+    // A subscription alone leaves the code unloaded.
+    assert.equal(d.loads(), 0);
     assert.equal(auth.currentUser(), null);
     const ready = auth.authStateReady();
     d.release();
@@ -52,7 +54,9 @@ describe('the authentication service loaded on first use', () => {
     const seen: unknown[] = [];
     const unsubscribe = auth.onAuthStateChanged((u) => seen.push(u));
     unsubscribe();
+    const ready = auth.authStateReady();
     d.release();
+    await ready;
     await tick();
     d.real.setUser(d.real.makeUser('ann@example.com'));
     assert.deepEqual(seen, []);
@@ -63,13 +67,18 @@ describe('the authentication service loaded on first use', () => {
     const auth = lazyAuth(d.load);
     const seen: unknown[] = [];
     auth.onAuthStateChanged((u) => seen.push(u));
+    const ready = auth.authStateReady();
     d.fail();
-    await tick();
+    await assert.rejects(ready);
     assert.deepEqual(seen, [null]);
+    const user = d.real.makeUser('ann@example.com');
+    d.real.setUser(user);
     const signOut = auth.signOut();
     assert.equal(d.loads(), 2);
     d.release();
     await signOut;
     assert.deepEqual(d.real.calls, ['signOut']);
+    // The subscription made before the failure follows the service once it has loaded.
+    assert.deepEqual(seen, [null, user, null]);
   });
 });

@@ -6,6 +6,7 @@ import { systemClock } from '../clock';
 import { fetchHttpClient } from '../http';
 import { installGooglePay } from '../googlePay';
 import { lazyAuth } from '../auth';
+import { loadLaterScripts } from '../laterScripts';
 import { installPorts } from '../registry';
 import { platformAppInfo } from './appInfo';
 import { bundledAssets } from './assets';
@@ -41,7 +42,11 @@ export function installDefaultAdapters(): void {
     analytics: localLayers.analytics,
     appInfo: platformAppInfo,
     // Firebase's SDK loads on first use, not with the first screen.
-    auth: lazyAuth(() => import('./auth').then((m) => m.firebaseAuth())),
+    auth: lazyAuth(() =>
+      loadLaterScripts()
+        .then(() => import('./auth'))
+        .then((m) => m.firebaseAuth()),
+    ),
     assets: bundledAssets,
     clipboard: platformClipboard,
     clock: systemClock,

@@ -1,12 +1,16 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
+import { loadLaterScripts } from '../laterScripts';
 import { type SqlEngine, type SqlParams, serializedDatabase } from '../sqlite';
 
 const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
 
 export const expoSqlite: SqlEngine = {
   async open(name) {
-    const db = await SQLite.openDatabaseAsync(name);
+    // The engine's code loads with the first opening, not with the first screen.
+    await loadLaterScripts();
+    const { openDatabaseAsync } = await import('expo-sqlite');
+    const db = await openDatabaseAsync(name);
     return serializedDatabase({
       exec: (source) => db.execAsync(source),
       run: async (sql, params) => {

@@ -1,0 +1,29 @@
+// The web export's shared code (components and navigation used by the pages) is fetched
+// with the page but run only after the start-up wait has begun: the build turns its script
+// tag into a preload marked data-later (scripts/later-scripts.ts).
+let loading: Promise<void> | null = null;
+
+function load(href: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = href;
+    // In the order of the page, like the deferred scripts they replace.
+    script.async = false;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`could not load ${href}`));
+    document.head.appendChild(script);
+  });
+}
+
+/** Loads the scripts the page held back; resolves at once when there are none. */
+export function loadLaterScripts(): Promise<void> {
+  if (loading === null) {
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-later]')];
+    loading = Promise.all(links.map((link) => load(link.href))).then(() => undefined);
+    // A failed load may be tried again (a reload of the app after the connection is back).
+    loading.catch(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}
