@@ -16,6 +16,7 @@ import { MyFirstStartup } from './MyStartup';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { authService } from './platform/auth';
 import { log } from './platform/console';
+import { installDebugHooks } from './database/debugHooks';
 import { FIRST_LOAD_FAILED, loadTheatreTable, warmTheatreTable } from './database/theatreTable';
 import { HeldSeatLocks } from './models/seatLockRelease';
 import { appCurrencyFormat } from './money';
@@ -41,6 +42,9 @@ import { FirebaseMessaging } from './util/firebaseMessaging';
 import { Listenable } from './util/listenable';
 import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
+
+// Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

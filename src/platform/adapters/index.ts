@@ -1,4 +1,3 @@
-import { installDebugHooks } from '../../database/debugHooks';
 import { LocalAnalytics } from '../analytics';
 import { LocalMessaging } from '../messaging';
 import { LocalPerformance } from '../performance';
@@ -73,6 +72,4 @@ export function installDefaultAdapters(): void {
   installGooglePay(platformGooglePay);
   // Browser scenarios read what the local layers recorded.
   (globalThis as { __localLayers?: typeof localLayers }).__localLayers = localLayers;
-  // Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
 }

@@ -1,9 +1,15 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
+import { loadLaterScripts } from '../laterScripts';
 import { PositionError, type PositionRecord, type PositionService } from '../position';
 
-function record(location: Location.LocationObject): PositionRecord {
-  const c = location.coords;
+// The location module loads with the first question about the position, not at start.
+let module: Promise<typeof Location> | null = null;
+const location = (): Promise<typeof Location> =>
+  (module ??= loadLaterScripts().then(() => import('expo-location')));
+
+function record(fix: Location.LocationObject): PositionRecord {
+  const c = fix.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
@@ -12,36 +18,46 @@ function record(location: Location.LocationObject): PositionRecord {
     speed: c.speed,
     speed_accuracy: null,
     heading: c.heading,
-    time: location.timestamp,
+    time: fix.timestamp,
   };
 }
 
-let accuracy = Location.Accuracy.High;
+let highAccuracy = true;
 let intervalMs = 1000;
 
 export const expoPosition: PositionService = {
   async changeSettings(settings) {
-    accuracy = settings.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Balanced;
+    highAccuracy = settings.accuracy === 'high';
     intervalMs = settings.intervalMs;
     return true;
   },
-  serviceEnabled: () => Location.hasServicesEnabledAsync(),
+  serviceEnabled: () => location().then((l) => l.hasServicesEnabledAsync()),
   async requestService() {
+    const l = await location();
     try {
-      await Location.enableNetworkProviderAsync();
+      await l.enableNetworkProviderAsync();
     } catch (error) {
       throw new PositionError('SERVICE_STATUS_ERROR', String(error));
     }
-    return Location.hasServicesEnabledAsync();
+    return l.hasServicesEnabledAsync();
   },
   async requestPermission() {
-    const answer = await Location.requestForegroundPermissionsAsync();
+    const answer = await (await location()).requestForegroundPermissionsAsync();
     return answer.granted;
   },
   onLocationChanged(listener) {
     let cancelled = false;
     let subscription: Location.LocationSubscription | undefined;
-    Location.watchPositionAsync({ accuracy, timeInterval: intervalMs }, (l) => listener(record(l)))
+    location()
+      .then((l) =>
+        l.watchPositionAsync(
+          {
+            accuracy: highAccuracy ? l.Accuracy.High : l.Accuracy.Balanced,
+            timeInterval: intervalMs,
+          },
+          (fix) => listener(record(fix)),
+        ),
+      )
       .then((s) => {
         subscription = s;
         if (cancelled) s.remove();
