@@ -16,7 +16,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { url?: string; frame?: string } };
+  args?: { data?: { url?: string; type?: string } };
 }
 
 async function run() {
@@ -37,7 +37,9 @@ async function run() {
     };
     if (values.trace) writeFileSync(values.trace, JSON.stringify(trace));
     const events = trace.traceEvents;
-    const tap = events.find((e) => e.name === 'EventDispatch' && e.ph === 'X');
+    const tap = events.find(
+      (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+    );
     const start = tap?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
     const end = start + drawn * 1000;
     // The renderer's main thread: the one that ran the tap.
@@ -54,7 +56,7 @@ async function run() {
     }
     console.log('top-level tasks over 4 ms (start after the tap):');
     for (const e of main) {
-      if (e.name !== 'RunTask' || (e.dur ?? 0) < 4000 || e.ts < start || e.ts > end) continue;
+      if (e.name !== 'RunTask' || (e.dur ?? 0) < 3000 || e.ts < start || e.ts > end) continue;
       const inner = main
         .filter((i) => i.ph === 'X' && i.ts >= e.ts && i.ts < e.ts + (e.dur ?? 0) && i !== e)
         .filter((i) => (i.dur ?? 0) > 1500)
@@ -69,13 +71,10 @@ async function run() {
     const sends = events.filter((e) => e.name === 'ResourceSendRequest');
     for (const e of sends) {
       const url = e.args?.data?.url ?? '';
-      if (e.ts < start) continue;
+      if (e.ts < start || url.startsWith('data:')) continue;
       console.log(`  +${((e.ts - start) / 1000).toFixed(0).padStart(4)} ms  ${url.slice(0, 90)}`);
     }
-    for (const e of events.filter((x) => x.name === 'ResourceFinish' && x.ts >= start)) {
-      console.log(`  done +${((e.ts - start) / 1000).toFixed(0).padStart(4)} ms`);
-    }
-    console.log('console lines (wall clock after the tap, roughly):');
+    console.log('console lines (wall clock after the click began, roughly):');
     for (const [at, text] of lines) {
       console.log(`  +${String(at - tapWall).padStart(4)} ms  ${text.slice(0, 100)}`);
     }

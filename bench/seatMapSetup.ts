@@ -30,7 +30,8 @@ export function stressFixture(): Fixture {
   return { ...demo, theatres: [theatre] };
 }
 
-export const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+export const median = (list: number[]) =>
+  [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -83,7 +84,6 @@ export async function timeToDrawnMap(page: Page): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
-
 
 /** Serves the stress plan, opens the chain's schedule and waits for the performance. */
 export async function openStressSchedule(h: Harness, fixture: Fixture): Promise<void> {

@@ -10,6 +10,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
+import type { Graphic } from '../models/GraphicsCache';
 import { argbToCss, DrawInfo, type Seat } from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
@@ -124,14 +125,17 @@ type SeatState = 'sold' | 'selected' | 'free';
 const stateOf = (seat: Seat): SeatState =>
   seat.isSold ? 'sold' : seat.isSelected ? 'selected' : 'free';
 
-/** One seat, laid out once for the canvas size; it changes only with its state. */
+/** One seat, laid out once for the canvas size; it changes only with its state or pictures. */
 const SeatView = memo(function SeatView({
   seat,
   state,
+  graphic,
   info,
 }: {
   seat: Seat;
   state: SeatState;
+  /** The seat's pictures; null draws a plain shape until (or unless) they come. */
+  graphic: Graphic | null;
   info: DrawInfo;
 }) {
   const left = seat.x * info.scaleX;
@@ -143,6 +147,7 @@ const SeatView = memo(function SeatView({
     bottom: top + seat.height * info.scaleY,
   });
   void state;
+  void graphic;
   if (drawing === null) {
     // No usable pictures: a plain box in the state's paint, still seen and tapped.
     const shape = seat.plainShape({
@@ -190,8 +195,8 @@ const SeatCanvas = memo(function SeatCanvas({
   reservedInfo: ReservedInfoPick;
   width: number;
   height: number;
-  /** The cart's change count: moves with every pick and release. */
-  version: number;
+  /** The cart's change count and the plan's pictures count: a seat may have changed. */
+  version: string;
 }) {
   void version;
   const info = useMemo(() => DrawInfo.forCanvas(width, height), [width, height]);
@@ -208,7 +213,13 @@ const SeatCanvas = memo(function SeatCanvas({
         />
       ) : null}
       {reservedInfo.seats.map((seat, i) => (
-        <SeatView key={i} seat={seat} state={stateOf(seat)} info={info} />
+        <SeatView
+          key={i}
+          seat={seat}
+          state={stateOf(seat)}
+          graphic={seat.assetImages}
+          info={info}
+        />
       ))}
     </View>
   );
@@ -225,7 +236,10 @@ export function ReservedSeatsPicker({
   const width = window.width;
   const height = Math.round(window.height / 2);
   // The seats' picked state changes with the cart lines: a cart change redraws the map.
-  const version = useListenable(ShoppingCart.instance());
+  const cartVersion = useListenable(ShoppingCart.instance());
+  // Pictures that come after the map was drawn replace the seats' plain shapes.
+  const pictures = useListenable(reservedInfo.pictures);
+  const version = `${cartVersion}|${pictures}`;
   const [picking] = useState(
     () =>
       new SeatPicking(reservedInfo, perf, preselectedTickets, ShoppingCart.instance(), {
