@@ -111,6 +111,11 @@ export class ReservedInfoPick {
   readonly pictures = new Listenable(0);
   /** Settles once the seats have every picture they will get. */
   picturesReady: Promise<void> = Promise.resolve();
+
+  /** Tells a drawn map that seats got pictures since it drew them. */
+  picturesChanged(): void {
+    this.pictures.value += 1;
+  }
   /** Exactly one ticket group: every seat allows the same tickets. */
   sameTicketsAllSeats = false;
 

@@ -187,7 +187,7 @@ async function readReply(perf: Perf, text: string): Promise<LocationDataResponse
         plan.picturesReady = fetching
           .then(() => attachGraphics(perf, plan, early))
           .catch((error: unknown) => log(`graphic request ex=${describe(error)}`))
-          .finally(() => plan.pictures.notify());
+          .finally(() => plan.picturesChanged());
       }
       const tickets = plan.sameTicketsAllSeats
         ? [...plan.tickets.values()].map((ticket) => new AvalTicket(ticket))
