@@ -11,13 +11,19 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
 import type { Graphic } from '../models/GraphicsCache';
-import { argbToCss, DrawInfo, type Seat } from '../models/shoppingCart/seat';
+import {
+  argbToCss,
+  DrawInfo,
+  type Seat,
+  type SeatLabel as Label,
+  type SeatRect,
+} from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
 import type { ReservedInfoPick } from '../models/reservedInfoPick';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
-import { SeatLabel } from './seatLabel';
+import { prepareSeatLabels, SeatLabel } from './seatLabel';
 import { SeatPicture } from './seatPicture';
 import { useListenable } from './useListenable';
 import {
@@ -122,6 +128,28 @@ export function PickTicketPopup({
 
 type SeatState = 'sold' | 'selected' | 'free';
 
+/** The seat's box on the canvas, before any zoom or pan. */
+function rectOf(seat: Seat, info: DrawInfo): SeatRect {
+  const left = seat.x * info.scaleX;
+  const top = seat.y * info.scaleY;
+  return {
+    left,
+    top,
+    right: left + seat.width * info.scaleX,
+    bottom: top + seat.height * info.scaleY,
+  };
+}
+
+/** The labels the seats show now. */
+function labelsOf(seats: readonly Seat[], info: DrawInfo): Label[] {
+  const labels: Label[] = [];
+  for (const seat of seats) {
+    const label = seat.draw(info, rectOf(seat, info))?.label;
+    if (label != null) labels.push(label);
+  }
+  return labels;
+}
+
 const stateOf = (seat: Seat): SeatState =>
   seat.isSold ? 'sold' : seat.isSelected ? 'selected' : 'free';
 
@@ -138,24 +166,13 @@ const SeatView = memo(function SeatView({
   graphic: Graphic | null;
   info: DrawInfo;
 }) {
-  const left = seat.x * info.scaleX;
-  const top = seat.y * info.scaleY;
-  const drawing = seat.draw(info, {
-    left,
-    top,
-    right: left + seat.width * info.scaleX,
-    bottom: top + seat.height * info.scaleY,
-  });
+  const rect = rectOf(seat, info);
+  const drawing = seat.draw(info, rect);
   void state;
   void graphic;
   if (drawing === null) {
     // No usable pictures: a plain box in the state's paint, still seen and tapped.
-    const shape = seat.plainShape({
-      left,
-      top,
-      right: left + seat.width * info.scaleX,
-      bottom: top + seat.height * info.scaleY,
-    });
+    const shape = seat.plainShape(rect);
     const color = argbToCss(shape.paint.color);
     return (
       <View
@@ -198,8 +215,12 @@ const SeatCanvas = memo(function SeatCanvas({
   /** The cart's change count and the plan's pictures count: a seat may have changed. */
   version: string;
 }) {
-  void version;
   const info = useMemo(() => DrawInfo.forCanvas(width, height), [width, height]);
+  // The labels the seats are about to show, drawn ahead in one go (each label only once).
+  useMemo(() => {
+    void version;
+    prepareSeatLabels(labelsOf(reservedInfo.seats, info));
+  }, [reservedInfo, info, version]);
   const background = reservedInfo.backgroundImage;
   return (
     <View style={{ width, height }} pointerEvents="none">
