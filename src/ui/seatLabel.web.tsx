@@ -24,18 +24,36 @@ const heightOf = (label: Label) => label.fontSize * LINE_HEIGHT;
 const classes = new Map<string, string>();
 let canvas: HTMLCanvasElement | null = null;
 
+// The tallest bitmap drawn, in bitmap pixels: well inside what every browser's canvas takes.
+const MAX_SHEET_HEIGHT = 4096;
+
 /**
- * Draws every label of `labels` not drawn yet into one bitmap (a column of cells) and gives
- * each its classes; false where the page cannot draw.
+ * Draws every label of `labels` not drawn yet into bitmaps (each a column of cells) and
+ * gives each label its classes; false where the page cannot draw.
  */
-function drawSheet(labels: Label[]): boolean {
+function drawSheets(labels: Label[]): boolean {
   const cells = new Map<string, Label>();
   for (const label of labels) {
     const key = keyOf(label);
     if (!classes.has(key)) cells.set(key, label);
   }
-  if (cells.size === 0) return true;
-  const list = [...cells.values()];
+  let sheet: [string, Label][] = [];
+  let height = 0;
+  for (const cell of cells) {
+    const next = heightOf(cell[1]) * (1 + GAP) * DENSITY;
+    if (sheet.length > 0 && height + next > MAX_SHEET_HEIGHT) {
+      if (!drawSheet(sheet)) return false;
+      sheet = [];
+      height = 0;
+    }
+    sheet.push(cell);
+    height += next;
+  }
+  return sheet.length === 0 || drawSheet(sheet);
+}
+
+function drawSheet(cells: [string, Label][]): boolean {
+  const list = cells.map(([, label]) => label);
   const width = Math.max(...list.map((l) => l.width));
   const tops: number[] = [];
   let height = 0;
@@ -56,8 +74,10 @@ function drawSheet(labels: Label[]): boolean {
     context.fillStyle = argbToCss(label.color);
     context.fillText(label.text, label.width / 2, tops[i] + label.fontSize * BASELINE);
   });
-  const sheet = pictureClass(canvas.toDataURL('image/png'));
-  const keys = [...cells.keys()];
+  const bitmap = canvas.toDataURL('image/png');
+  // A canvas the browser could not make gives an empty address.
+  if (!bitmap.startsWith('data:image/png')) return false;
+  const sheet = pictureClass(bitmap);
   list.forEach((label, i) => {
     const cell = heightOf(label);
     // A percentage position p puts the picture's point p at the box's point p.
@@ -66,21 +86,21 @@ function drawSheet(labels: Label[]): boolean {
       `background-size:${(width / label.width) * 100}% ${(height / cell) * 100}%;` +
         `background-position:0% ${y}%`,
     );
-    classes.set(keys[i], `${sheet} ${cellClass}`);
+    classes.set(cells[i][0], `${sheet} ${cellClass}`);
   });
   return true;
 }
 
 /** Draws the labels a map is about to show in one go, rather than one bitmap each. */
 export function prepareSeatLabels(labels: Label[]): void {
-  drawSheet(labels);
+  drawSheets(labels);
 }
 
 function labelClass(label: Label): string {
   const key = keyOf(label);
   let name = classes.get(key);
   if (name === undefined) {
-    name = drawSheet([label]) ? classes.get(key)! : pictureClass(vectorPicture(label));
+    name = drawSheets([label]) ? classes.get(key)! : pictureClass(vectorPicture(label));
     classes.set(key, name);
   }
   return name;
