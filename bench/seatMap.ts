@@ -22,9 +22,14 @@ import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { E2E_DIST, startHarness } from '../e2e/harness';
-import { demoFixture } from '../peers/demo';
-import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
-import { stressShowInfo } from '../peers/seatPlans';
+import {
+  median,
+  openStressSchedule,
+  SEATS,
+  sleep,
+  stressFixture,
+  timeToDrawnMap,
+} from './seatMapSetup';
 import { newestSource } from './sources';
 
 const { values } = parseArgs({
@@ -35,7 +40,6 @@ const { values } = parseArgs({
 });
 const ROUNDS = Math.max(1, Number(values.rounds));
 const ROOT = join(__dirname, '..');
-const SEATS = 1500;
 
 function ensureBuild() {
   const index = join(E2E_DIST, 'index.html');
@@ -45,82 +49,6 @@ function ensureBuild() {
     cwd: ROOT,
     stdio: 'inherit',
   });
-}
-
-/** One theatre, one title, one reserved performance tomorrow at 7 PM with the stress plan. */
-function stressFixture(): Fixture {
-  const demo = demoFixture();
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const show: FixtureShow = {
-    time: wallClock(
-      new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 19, 0),
-    ),
-    info: [3, 0, 32],
-    so: false,
-    place: 1,
-    Id: 9019,
-  };
-  show.showInfo = stressShowInfo(show) as Record<string, unknown>;
-  const theatre = {
-    ...demo.theatres[0],
-    titles: [{ titleId: 't01', Info: [1, 0, 0], shows: [show] }],
-  };
-  return { ...demo, theatres: [theatre] };
-}
-
-const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Taps the performance and waits until the map is drawn: every seat of the plan laid out
- * with its picture, each distinct picture decoded, and a frame painted after that.
- */
-async function timeToDrawnMap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
-    w.__tapAt = undefined;
-    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
-      once: true,
-      capture: true,
-    });
-  });
-  await page.getByText('7:00 PM', { exact: true }).click();
-  const handle = await page.waitForFunction(
-    (seats) => {
-      const canvas = document.querySelector('[data-testid="seat-map-canvas"]');
-      if (canvas === null) return null;
-      const laidOut = canvas.querySelectorAll('[aria-label^="Seat "]');
-      if (laidOut.length < seats) return null;
-      const pictures = new Set<string>();
-      for (const seat of laidOut) {
-        const picture = getComputedStyle(seat).backgroundImage;
-        // A seat drawn without its picture is not drawn yet.
-        if (!picture.startsWith('url(')) return null;
-        pictures.add(picture.slice(5, -2));
-      }
-      return Promise.all(
-        [...pictures].map((uri) => {
-          const image = new Image();
-          image.src = uri;
-          return image.decode();
-        }),
-      ).then(
-        () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const w = window as unknown as { __tapAt: number };
-                resolve(performance.now() - w.__tapAt);
-              }),
-            ),
-          ),
-      );
-    },
-    SEATS,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 const FRAME_MS = 1000 / 60;
@@ -193,19 +121,8 @@ async function run() {
   const fixture = stressFixture();
   const h = await startHarness({ fixture, accepted: true });
   try {
-    const { page, peers } = h;
-    // Whatever SHOWINFO.JSON the peers serve, this one answers with the stress plan.
-    const reply = JSON.stringify(fixture.theatres[0].titles[0].shows[0].showInfo);
-    peers.theatreFile('SHOWINFO.JSON', () => ({
-      status: 200,
-      headers: { 'Content-Type': 'application/json' },
-      body: reply,
-    }));
-    await page.goto(peers.url);
-    const strip = page.getByTestId('date-strip');
-    await strip.waitFor({ timeout: 30_000 });
-    await strip.getByRole('button').first().click();
-    await page.getByText('7:00 PM', { exact: true }).waitFor();
+    const { page } = h;
+    await openStressSchedule(h, fixture);
 
     const loads: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {

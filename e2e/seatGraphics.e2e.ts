@@ -7,11 +7,12 @@ import {
   graphicsReply,
   parseGraphicsRequest,
 } from '../peers/graphics';
+import { reservedShowInfo } from '../peers/seatPlans';
 import type { PeerRequest } from '../peers/server';
 import { expect } from './expect';
 import { type Harness, startHarness } from './harness';
-import { toSeatMap } from './seatSteps';
-import { tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { tapSeat, toSeatMap, twoFreeSeats } from './seatSteps';
+import { RESERVED_SHOW, tapPerformance, ticketFixture, visible } from './ticketFixture';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -80,5 +81,50 @@ describe('seat-map graphics from a faulty theatre server', () => {
     assert.ok((await plain.count()) > 10);
     const box = await plain.first().boundingBox();
     assert.ok(box && box.width > 2 && box.height > 2);
+  });
+
+  test('a plan without background is drawn and tapped before its pictures come, then shows them', async () => {
+    const fixture = ticketFixture();
+    h = await startHarness({ fixture, accepted: true });
+    const harness = h;
+    const theatre = fixture.theatres[0];
+    const show = theatre.titles.flatMap((t) => t.shows).find((s) => s.Id === RESERVED_SHOW)!;
+    const { backgroundAssetId, ...plan } = reservedShowInfo(fixture, theatre, show) as Record<
+      string,
+      unknown
+    >;
+    assert.ok(backgroundAssetId);
+    harness.peers.theatreFile('SHOWINFO.JSON', () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(plan),
+    }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    harness.peers.theatreFile('GRAPHICS.JSON', async (request, vlk) => {
+      await held;
+      return graphicsHandler(request, vlk);
+    });
+
+    await tapPerformance(harness, '7:00 PM');
+    await toSeatMap(harness, 1);
+    const plain = harness.page.getByTestId('plain-seat').filter({ visible: true });
+    assert.ok((await plain.count()) > 10);
+    await tapSeat(harness, twoFreeSeats(fixture)[0]);
+    await expect(visible(harness, 'Check Out')).toBeVisible();
+
+    release();
+    await harness.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="plain-seat"]').length === 0,
+    );
+    const pictures = await harness.page.evaluate(() => {
+      const seats = document.querySelectorAll(
+        '[data-testid="seat-map-canvas"] [aria-label^="Seat "]',
+      );
+      return [...seats].map((seat) => getComputedStyle(seat).backgroundImage.slice(0, 4));
+    });
+    assert.ok(pictures.length > 10);
+    assert.deepEqual(new Set(pictures), new Set(['url(']));
+    await expect(visible(harness, 'Check Out')).toBeVisible();
   });
 });

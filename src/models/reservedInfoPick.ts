@@ -5,6 +5,7 @@ import type { DrawableImage } from './GraphicsCache';
 import type { Location } from './location';
 import { Ticket } from './location/ticket';
 import { DEFAULT_TEXT_FORE_COLOR, Seat } from './shoppingCart/seat';
+import { Listenable } from '../util/listenable';
 
 export { DrawInfo } from './shoppingCart/seat';
 
@@ -103,6 +104,18 @@ export class ReservedInfoPick {
   readonly backgroundAssetIds: number[] = [];
   /** Set by the performance load from the graphics cache. */
   backgroundImage: DrawableImage | null = null;
+  /**
+   * Counts the hand-overs of pictures to the seats: a map drawn before the pictures came
+   * (its seats as plain shapes) draws them when this moves.
+   */
+  readonly pictures = new Listenable(0);
+  /** Settles once the seats have every picture they will get. */
+  picturesReady: Promise<void> = Promise.resolve();
+
+  /** Tells a drawn map that seats got pictures since it drew them. */
+  picturesChanged(): void {
+    this.pictures.value += 1;
+  }
   /** Exactly one ticket group: every seat allows the same tickets. */
   sameTicketsAllSeats = false;
 

@@ -10,13 +10,20 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
-import { argbToCss, DrawInfo, type Seat } from '../models/shoppingCart/seat';
+import type { Graphic } from '../models/GraphicsCache';
+import {
+  argbToCss,
+  DrawInfo,
+  type Seat,
+  type SeatLabel as Label,
+  type SeatRect,
+} from '../models/shoppingCart/seat';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { log } from '../platform/console';
 import { showDialog } from './overlays';
 import type { ReservedInfoPick } from '../models/reservedInfoPick';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
-import { SeatLabel } from './seatLabel';
+import { prepareSeatLabels, SeatLabel } from './seatLabel';
 import { SeatPicture } from './seatPicture';
 import { useListenable } from './useListenable';
 import {
@@ -121,36 +128,51 @@ export function PickTicketPopup({
 
 type SeatState = 'sold' | 'selected' | 'free';
 
-const stateOf = (seat: Seat): SeatState =>
-  seat.isSold ? 'sold' : seat.isSelected ? 'selected' : 'free';
-
-/** One seat, laid out once for the canvas size; it changes only with its state. */
-const SeatView = memo(function SeatView({
-  seat,
-  state,
-  info,
-}: {
-  seat: Seat;
-  state: SeatState;
-  info: DrawInfo;
-}) {
+/** The seat's box on the canvas, before any zoom or pan. */
+function rectOf(seat: Seat, info: DrawInfo): SeatRect {
   const left = seat.x * info.scaleX;
   const top = seat.y * info.scaleY;
-  const drawing = seat.draw(info, {
+  return {
     left,
     top,
     right: left + seat.width * info.scaleX,
     bottom: top + seat.height * info.scaleY,
-  });
+  };
+}
+
+/** The labels the seats show now. */
+function labelsOf(seats: readonly Seat[], info: DrawInfo): Label[] {
+  const labels: Label[] = [];
+  for (const seat of seats) {
+    const label = seat.draw(info, rectOf(seat, info))?.label;
+    if (label != null) labels.push(label);
+  }
+  return labels;
+}
+
+const stateOf = (seat: Seat): SeatState =>
+  seat.isSold ? 'sold' : seat.isSelected ? 'selected' : 'free';
+
+/** One seat, laid out once for the canvas size; it changes only with its state or pictures. */
+const SeatView = memo(function SeatView({
+  seat,
+  state,
+  graphic,
+  info,
+}: {
+  seat: Seat;
+  state: SeatState;
+  /** The seat's pictures; null draws a plain shape until (or unless) they come. */
+  graphic: Graphic | null;
+  info: DrawInfo;
+}) {
+  const rect = rectOf(seat, info);
+  const drawing = seat.draw(info, rect);
   void state;
+  void graphic;
   if (drawing === null) {
     // No usable pictures: a plain box in the state's paint, still seen and tapped.
-    const shape = seat.plainShape({
-      left,
-      top,
-      right: left + seat.width * info.scaleX,
-      bottom: top + seat.height * info.scaleY,
-    });
+    const shape = seat.plainShape(rect);
     const color = argbToCss(shape.paint.color);
     return (
       <View
@@ -190,11 +212,15 @@ const SeatCanvas = memo(function SeatCanvas({
   reservedInfo: ReservedInfoPick;
   width: number;
   height: number;
-  /** The cart's change count: moves with every pick and release. */
-  version: number;
+  /** The cart's change count and the plan's pictures count: a seat may have changed. */
+  version: string;
 }) {
-  void version;
   const info = useMemo(() => DrawInfo.forCanvas(width, height), [width, height]);
+  // The labels the seats are about to show, drawn ahead in one go (each label only once).
+  useMemo(() => {
+    void version;
+    prepareSeatLabels(labelsOf(reservedInfo.seats, info));
+  }, [reservedInfo, info, version]);
   const background = reservedInfo.backgroundImage;
   return (
     <View style={{ width, height }} pointerEvents="none">
@@ -208,7 +234,13 @@ const SeatCanvas = memo(function SeatCanvas({
         />
       ) : null}
       {reservedInfo.seats.map((seat, i) => (
-        <SeatView key={i} seat={seat} state={stateOf(seat)} info={info} />
+        <SeatView
+          key={i}
+          seat={seat}
+          state={stateOf(seat)}
+          graphic={seat.assetImages}
+          info={info}
+        />
       ))}
     </View>
   );
@@ -225,7 +257,10 @@ export function ReservedSeatsPicker({
   const width = window.width;
   const height = Math.round(window.height / 2);
   // The seats' picked state changes with the cart lines: a cart change redraws the map.
-  const version = useListenable(ShoppingCart.instance());
+  const cartVersion = useListenable(ShoppingCart.instance());
+  // Pictures that come after the map was drawn replace the seats' plain shapes.
+  const pictures = useListenable(reservedInfo.pictures);
+  const version = `${cartVersion}|${pictures}`;
   const [picking] = useState(
     () =>
       new SeatPicking(reservedInfo, perf, preselectedTickets, ShoppingCart.instance(), {

@@ -13,17 +13,28 @@ function styleSheet(): CSSStyleSheet {
   return sheet;
 }
 
-/** The class that paints `uri` stretched over the element. */
-export function pictureClass(uri: string): string {
-  let name = classes.get(uri);
+/** The class of the rule with `declarations`, made on first use. */
+export function ruleClass(declarations: string): string {
+  let name = classes.get(declarations);
   if (name === undefined) {
     name = `seat-picture-${classes.size}`;
+    styleSheet().insertRule(`.${name}{${declarations}}`, styleSheet().cssRules.length);
+    classes.set(declarations, name);
+  }
+  return name;
+}
+
+const pictures = new Map<string, string>();
+
+/** The class that paints `uri` stretched over the element. */
+export function pictureClass(uri: string): string {
+  let name = pictures.get(uri);
+  if (name === undefined) {
     const url = uri.replace(/\\/g, '\\\\').replace(/"/g, '\\"');
-    styleSheet().insertRule(
-      `.${name}{background-image:url("${url}");background-size:100% 100%;background-repeat:no-repeat}`,
-      styleSheet().cssRules.length,
+    name = ruleClass(
+      `background-image:url("${url}");background-size:100% 100%;background-repeat:no-repeat`,
     );
-    classes.set(uri, name);
+    pictures.set(uri, name);
   }
   return name;
 }

@@ -35,3 +35,8 @@ export function SeatLabel({ label }: { label: Label }) {
     </View>
   );
 }
+
+/** Text needs nothing drawn ahead (the web variant draws the labels into one bitmap). */
+export function prepareSeatLabels(labels: Label[]): void {
+  void labels;
+}

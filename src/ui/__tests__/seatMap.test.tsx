@@ -254,6 +254,50 @@ describe('the seat map', () => {
   });
 });
 
+describe('a seat map drawn before its pictures come', () => {
+  const sourceOf = (label: string) =>
+    (screen.getByLabelText(label).props as { source?: { uri: string } }).source?.uri;
+
+  test('shows every seat as a plain shape to tap, then each seat picture when they come', async () => {
+    const plan = oneGroup();
+    for (const s of plan.seats) s.assetImages = null;
+    renderMap({ reservedInfo: plan, perf, location: theatre, preselectedTickets: null });
+    await screen.findByText('Echo Station');
+    expect(screen.getAllByTestId('plain-seat').map((v) => v.props.accessibilityLabel)).toEqual([
+      'Seat A-1',
+      'Seat A-2',
+      'Seat A-3',
+    ]);
+    await tapAt(centre(1000));
+    expect(await screen.findByText('Adult  x 1')).toBeTruthy();
+    // Picked seats fill yellow, sold ones red, free ones are outlined in white.
+    const paint = (label: string) => {
+      const style = Object.assign({}, ...[screen.getByLabelText(label).props.style].flat(9));
+      return [style.backgroundColor, style.borderColor];
+    };
+    expect(paint('Seat A-1')[0]).toBe('rgba(255, 235, 59, 1)');
+    expect(paint('Seat A-2')[1]).toBe('rgba(255, 255, 255, 1)');
+    expect(paint('Seat A-3')[0]).toBe('rgba(244, 67, 54, 1)');
+
+    act(() => {
+      for (const s of plan.seats) s.assetImages = graphic;
+      plan.picturesChanged();
+    });
+    expect(screen.queryAllByTestId('plain-seat')).toHaveLength(0);
+    expect(['Seat A-1', 'Seat A-2', 'Seat A-3'].map(sourceOf)).toEqual([
+      'data:image/png;base64,picked',
+      'data:image/png;base64,free',
+      'data:image/png;base64,sold',
+    ]);
+    expect(screen.getByText('2')).toBeTruthy();
+    // The map still answers taps, and the pick made before the pictures holds.
+    await tapAt(centre(2000));
+    expect(await screen.findByText('Adult  x 2')).toBeTruthy();
+    expect(screen.getByText('Seats : A-(1,2)')).toBeTruthy();
+    expect(sourceOf('Seat A-2')).toBe('data:image/png;base64,picked');
+  });
+});
+
 describe('check-out from the seat map', () => {
   const user = {
     uid: 'u1',

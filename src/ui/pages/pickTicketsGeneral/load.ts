@@ -176,8 +176,19 @@ async function readReply(perf: Perf, text: string): Promise<LocationDataResponse
       const early = planGraphicIds(reply);
       const fetching = fetchMissingGraphics(perf, early);
       const plan = ReservedInfoPick.fromJson({ json: reply, location: perf.location });
-      await fetching;
-      await attachGraphics(perf, plan, early);
+      if (plan.backgroundAssetIds.length > 0) {
+        // Without its background the plan cannot be shown: the load waits for it.
+        await fetching;
+        await attachGraphics(perf, plan, early);
+      } else {
+        // No picture can fail this load: the map opens at once, drawing seats whose
+        // pictures are still coming as plain shapes, and draws the pictures when they come.
+        attachCachedGraphics(perf, plan);
+        plan.picturesReady = fetching
+          .then(() => attachGraphics(perf, plan, early))
+          .catch((error: unknown) => log(`graphic request ex=${describe(error)}`))
+          .finally(() => plan.picturesChanged());
+      }
       const tickets = plan.sameTicketsAllSeats
         ? [...plan.tickets.values()].map((ticket) => new AvalTicket(ticket))
         : null;
@@ -249,6 +260,13 @@ async function attachGraphics(perf: Perf, plan: ReservedInfoPick, asked: Graphic
     if (background === null) throw new BadDataError(`background ${backgroundId} is not available`);
     plan.backgroundImage = background.image;
   }
+  attachCachedGraphics(perf, plan);
+}
+
+/** Hands each seat its pictures as far as the cache has them. */
+function attachCachedGraphics(perf: Perf, plan: ReservedInfoPick): void {
+  const cache = GraphicsCache.instance();
+  const locationId = perf.location.vlk;
   for (const seat of plan.seats) {
     seat.assetImages = cache.getGraphicAsset({ locationId, databaseId: seat.assetID });
   }

@@ -322,6 +322,7 @@ describe('the performance load', () => {
       return jsonReply(reservedReply(1));
     });
     const result = await loadPerformance(perf);
+    await result?.reservedInfo?.picturesReady;
     assert.deepEqual(
       served.map((b) => JSON.parse(b)),
       [{ requestType: 'LoadGraphics', assetIds: [10], backgroundsIds: [] }],
@@ -336,5 +337,50 @@ describe('the performance load', () => {
         : jsonReply(reservedReply(1, 201)),
     );
     assert.equal(await loadPerformance(aPerf(aTheatre(), [3, 0, 32])), null);
+  });
+
+  it('gives a plan without background before its pictures come, and hands them over late', async () => {
+    const perf = aPerf(aTheatre(), [3, 0, 32]);
+    const records = (asset: boolean) =>
+      graphicsReply([
+        ...(asset ? [{ type: 'asset' as const, id: 10, free: PNG, picked: PNG, sold: PNG }] : []),
+        { type: 'end' as const },
+      ]);
+    for (const { name, body, pictured } of [
+      { name: 'the pictures', body: records(true), pictured: true },
+      { name: 'no asset record', body: records(false), pictured: false },
+      { name: 'a reply cut inside a record', body: records(true).subarray(0, 30), pictured: false },
+    ]) {
+      GraphicsCache.resetForTests();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      answer(async (request) => {
+        if (!request.url.includes('GRAPHICS.JSON')) return jsonReply(reservedReply(1));
+        await held;
+        return { status: 200, headers: {}, body };
+      });
+      const plan = (await loadPerformance(perf))?.reservedInfo;
+      assert.ok(plan, name);
+      assert.ok(
+        plan.seats.every((s) => s.assetImages === null),
+        name,
+      );
+      let handedOver = 0;
+      plan.pictures.subscribe(() => (handedOver += 1));
+      release();
+      await plan.picturesReady;
+      assert.equal(handedOver, 1, name);
+      assert.equal(
+        plan.seats.every((s) => s.assetImages !== null),
+        pictured,
+        name,
+      );
+      // Nothing of a cut reply is kept.
+      const cached = GraphicsCache.instance().getGraphicAsset({
+        locationId: perf.location.vlk,
+        databaseId: 10,
+      });
+      assert.equal(cached !== null, pictured, name);
+    }
   });
 });
