@@ -1,7 +1,7 @@
 // Cards kept on the user's account at the theatre's server ("STOREDCC.JSON"). The requests
 // carry the sign-in token and the replies the cards' ids: neither is ever logged.
 import { log } from '../../platform/console';
-import { BadDataError, exchange, type HttpResult } from '../../platform/http';
+import { BadDataError, exchange, type HttpResult, problemOf } from '../../platform/http';
 import { decodeUtf8 } from '../../util/utf8';
 import type { Location } from '../location';
 import { APP_PATH, intOf, jsonObject, paymentPost, textOf } from './transport';
@@ -82,10 +82,7 @@ function post<T>(
   try {
     url = location.serverUrl(APP_PATH + STOREDCC_FILE);
   } catch (error) {
-    return Promise.resolve({
-      ok: false,
-      problem: { kind: 'bad-data', detail: error instanceof Error ? error.message : String(error) },
-    });
+    return Promise.resolve({ ok: false, problem: problemOf(error) });
   }
   return exchange(paymentPost(url, text), read, accepted);
 }
