@@ -17,7 +17,12 @@ import { createAnalyticsClient, type AnalyticsClient } from './platform/analytic
 import { authService } from './platform/auth';
 import { log } from './platform/console';
 import { installDebugHooks } from './database/debugHooks';
-import { FIRST_LOAD_FAILED, loadTheatreTable, warmTheatreTable } from './database/theatreTable';
+import {
+  FIRST_LOAD_FAILED,
+  loadTheatreTable,
+  takeTheatreListReadAhead,
+  warmTheatreTable,
+} from './database/theatreTable';
 import { HeldSeatLocks } from './models/seatLockRelease';
 import { appCurrencyFormat } from './money';
 import { ThemeBloc, type AppTheme } from './themes';
@@ -173,7 +178,8 @@ export function MyApp() {
 
 /** The home page: drawer, and the theatre list once the theatre table is filled. */
 export function MyHomePage({ title }: { title: string }) {
-  const [locationsLoaded, setLocationsLoaded] = useState(false);
+  // Shown at once when the start-up wait has already read the theatres.
+  const [locationsLoaded, setLocationsLoaded] = useState(takeTheatreListReadAhead);
   // Its own small view redraws with each status, not the whole page.
   const [statusText] = useState(() => new Listenable('Loading'));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -195,6 +201,10 @@ export function MyHomePage({ title }: { title: string }) {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
+    if (locationsLoaded) {
+      restoreSignInAfterPaint();
+      return;
+    }
     const status = (text: string) => {
       if (shown.current) statusText.value = text;
     };
@@ -208,7 +218,7 @@ export function MyHomePage({ title }: { title: string }) {
         },
       )
       .finally(restoreSignInAfterPaint);
-  }, [statusText]);
+  }, [statusText, locationsLoaded]);
 
   return (
     <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen}>

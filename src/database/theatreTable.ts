@@ -111,8 +111,10 @@ export const theatreTableLoads = new Listenable(0);
  */
 export function warmTheatreTable(chainId: string): void {
   const rows = DBHelper.db.then((db) => db.getAll('SELECT * FROM location'));
+  warmRowsRead = null;
   rows.then(
     (found) => {
+      if (warmRows === rows) warmRowsRead = found;
       if (found.length === 0) {
         const download = DBHelper.loadLocationsHttpv2(chainId);
         download.catch(() => undefined);
@@ -126,6 +128,29 @@ export function warmTheatreTable(chainId: string): void {
 
 // The table as read ahead of the home page; the first home page takes it, once.
 let warmRows: Promise<SqlRow[]> | null = null;
+// The same rows once the read is in.
+let warmRowsRead: SqlRow[] | null = null;
+
+/**
+ * For the first home page's first drawing: when the read ahead is already in and found the
+ * theatres, makes them the theatre list (as `loadTheatreTable` would) and answers true, so
+ * the page shows them at once; otherwise false, and the page loads the table as usual.
+ */
+export function takeTheatreListReadAhead(): boolean {
+  const found = warmRowsRead;
+  if (warmRows === null || found === null || found.length === 0) return false;
+  let list: Location[];
+  try {
+    list = found.map(locationFromRow);
+  } catch {
+    return false; // the usual load reads the table again and reports the failure
+  }
+  warmRows = null;
+  warmRowsRead = null;
+  DBHelper.scheduleData = list;
+  theatreTableLoads.value += 1;
+  return true;
+}
 // The theatre list downloaded ahead of the first home page, taken once.
 let prefetched: {
   chainId: string;
@@ -141,6 +166,7 @@ function takePrefetched(chainId: string) {
 async function firstRead(db: SqlDatabase): Promise<SqlRow[]> {
   const ahead = warmRows;
   warmRows = null;
+  warmRowsRead = null;
   if (ahead !== null) {
     try {
       return await ahead;

@@ -5,7 +5,7 @@ import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
 import { installTestPorts, textResponse } from '../../platform/testing';
 import { DBHelper } from '../database';
-import { loadTheatreTable, warmTheatreTable } from '../theatreTable';
+import { loadTheatreTable, takeTheatreListReadAhead, warmTheatreTable } from '../theatreTable';
 
 // One database for the whole story: the class-wide connection lives for the process.
 const ports = installTestPorts();
@@ -62,6 +62,15 @@ test('the theatre table: failed first start, shared download, later starts', asy
   await DBHelper.setFavorite({ vlk: '1001' }, true);
   assert.equal(await loadTheatreTable('11', () => {}), true);
   assert.equal(DBHelper.scheduleData?.find((l) => l.vlk === '1001')?.isFavorite, true);
+
+  // Read ahead and already in: the first home page takes the list at once, and only once.
+  DBHelper.scheduleData = null;
+  assert.equal(takeTheatreListReadAhead(), false);
+  warmTheatreTable('11');
+  await DBHelper.db.then((d) => d.getAll('SELECT 1'));
+  assert.equal(takeTheatreListReadAhead(), true);
+  assert.equal(DBHelper.scheduleData?.length, fixture.theatres.length);
+  assert.equal(takeTheatreListReadAhead(), false);
 
   // A first start downloads the list during the wait; the home page stores that download
   // with its usual texts and asks the service no second time.
