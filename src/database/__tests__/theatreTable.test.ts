@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
 import { installTestPorts, textResponse } from '../../platform/testing';
+import type { Location } from '../../models/location';
 import { DBHelper } from '../database';
 import { loadTheatreTable, takeTheatreListReadAhead, warmTheatreTable } from '../theatreTable';
 
@@ -69,7 +70,8 @@ test('the theatre table: failed first start, shared download, later starts', asy
   warmTheatreTable('11');
   await DBHelper.db.then((d) => d.getAll('SELECT 1'));
   assert.equal(takeTheatreListReadAhead(), true);
-  assert.equal(DBHelper.scheduleData?.length, fixture.theatres.length);
+  const taken = DBHelper.scheduleData as Location[] | null;
+  assert.equal(taken?.length, fixture.theatres.length);
   assert.equal(takeTheatreListReadAhead(), false);
 
   // A first start downloads the list during the wait; the home page stores that download
