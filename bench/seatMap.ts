@@ -10,7 +10,8 @@
 //   - the frames painted during a scripted two-finger pinch and a one-finger pan over the
 //     zoomed map, the driver sending one touch move per frame: how many, the share within
 //     16.7 ms (one frame of a 60 Hz display, with half a millisecond for the frame clock's
-//     jitter), how many frames were missed, and the share of frames in which the map moved.
+//     jitter), how many frames were missed, the share of frames in which the map moved, and
+//     how many of those frames a touch move reached (the driver's timer is not the page's).
 // The web build in dist-e2e is made first when it is missing or older than the sources
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
@@ -76,6 +77,8 @@ interface Frames {
   /** Frames painted between the first and the last touch move, and those in which the map moved. */
   duringMoves: number;
   moved: number;
+  /** Of those, the frames that a touch move reached since the frame before. */
+  reached: number;
 }
 
 /** The frames painted while `drive` runs, and whether the map moved in each. */
@@ -104,15 +107,19 @@ async function framesDuring(page: Page, drive: () => Promise<void>): Promise<Fra
   const [firstMove, lastMove] = [moves[0], moves[moves.length - 1]];
   let duringMoves = 0;
   let moved = 0;
+  let reached = 0;
   frames.forEach(([t, transform], i) => {
     if (i === 0 || t <= firstMove || t > lastMove + 1000 / 60) return;
     duringMoves += 1;
     if (transform !== frames[i - 1][1]) moved += 1;
+    const before = frames[i - 1][0];
+    if (moves.some((m) => m > before && m <= t)) reached += 1;
   });
   return {
     intervals: frames.slice(1).map(([t], i) => t - frames[i][0]),
     duringMoves,
     moved,
+    reached,
   };
 }
 
@@ -194,11 +201,12 @@ async function run() {
     const within = (frames: number[]) =>
       frames.length === 0 ? 0 : frames.filter(onTime).length / frames.length;
     const missed = (frames: number[]) => frames.filter((f) => f > FRAME_MS * 1.5).length;
-    const describe = (name: string, { intervals: frames, duringMoves, moved }: Frames) =>
+    const describe = (name: string, { intervals: frames, duringMoves, moved, reached }: Frames) =>
       `${name}: ${frames.length} frames, ${(within(frames) * 100).toFixed(1)}% within 16.7 ms, ` +
       `${missed(frames)} missed (median ${median(frames).toFixed(1)} ms, ` +
       `worst ${Math.max(...frames).toFixed(1)} ms); the map moved in ${moved} of the ` +
-      `${duringMoves} frames of the moves (${((moved / Math.max(1, duringMoves)) * 100).toFixed(0)}%)`;
+      `${duringMoves} frames of the moves (${((moved / Math.max(1, duringMoves)) * 100).toFixed(0)}%); ` +
+      `a touch move reached ${reached} of those frames`;
 
     console.log(`seat map of ${SEATS} seats in Chromium at 400 × 800`);
     const FIRST_GOAL_MS = 400;
