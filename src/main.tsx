@@ -32,11 +32,14 @@ export async function _start(): Promise<void> {
   Toolkit.onError = (error) => reporter.recordToolkitError(error);
   reporter.installGlobalHandler(Toolkit.onError);
   const app = loadApp();
-  // What the wait can hide starts as soon as the app's code is in.
-  app.then(
-    (m) => m.warmStart(),
-    () => undefined,
-  );
+  // What the wait can hide starts as soon as the app's code is in (a failed load is
+  // reported below, once the wait is over).
+  app
+    .then(
+      (m) => m.warmStart(),
+      () => undefined,
+    )
+    .catch((error: unknown) => log(`warm start: ${String(error)}`));
   let tosAccepted = false;
   try {
     const prefs = await openPreferences();
