@@ -148,7 +148,8 @@ export function takeTheatreListReadAhead(): boolean {
   warmRows = null;
   warmRowsRead = null;
   DBHelper.scheduleData = list;
-  theatreTableLoads.value += 1;
+  // Told once the drawing that takes it is over, not during it.
+  queueMicrotask(() => (theatreTableLoads.value += 1));
   return true;
 }
 // The theatre list downloaded ahead of the first home page, taken once.

@@ -1,6 +1,6 @@
 // The stack's pages that are opened with plain ids: each looks its objects up, and a page
 // whose objects are gone (a reload on the web) returns the user to the home page.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { pageObject } from './pageObjects';
 import { LocationShowsPage } from './pages/location_shows';
 import { MovieShows } from './pages/MovieShows';
 import type { PageProps } from './routes';
+import { useListenable } from './useListenable';
 
 export { GoHome, goHome, heldPage } from './goHome';
 
@@ -25,18 +26,23 @@ export function dateParam(text: string | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : calendarDate(date);
 }
 
+/** The theatre from the list once the list is read; 'waiting' before, 'missing' when absent. */
+const lookUp = (vlk: string): Location | 'waiting' | 'missing' =>
+  listedTheatre(vlk) ?? (DBHelper.scheduleData === null ? 'waiting' : 'missing');
+
 /**
  * The theatre of that number from the theatre list; until the list is read (a reload) it
  * waits for the home page below to read it. 'missing' when the list has no such theatre.
  */
 function useListedTheatre(vlk: string): Location | 'waiting' | 'missing' {
-  const [found, setFound] = useState<Location | 'waiting' | 'missing'>(
-    () => listedTheatre(vlk) ?? 'waiting',
-  );
-  useEffect(() => {
-    if (found !== 'waiting') return undefined;
-    return theatreTableLoads.subscribe(() => setFound(listedTheatre(vlk) ?? 'missing'));
-  }, [found, vlk]);
+  // Drawn again whenever a load of the list ends (a store that also sees a load that ended
+  // between this drawing and its subscription).
+  useListenable(theatreTableLoads);
+  const [found, setFound] = useState(() => lookUp(vlk));
+  if (found === 'waiting') {
+    const now = lookUp(vlk);
+    if (now !== 'waiting') setFound(now);
+  }
   return found;
 }
 
