@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { log } from '../platform/console';
 import { pushForResult, usePageResult, type Navigation } from './navigation';
 import { showDialog } from './overlays';
 import type { RootStackParamList } from './routes';
+import { useBusy } from './useBusy';
 import { Scaffold } from './widget/Scaffold';
 
 /** A dialog with one "Close" button; resolves once it has closed. */
@@ -21,7 +22,7 @@ export function LoginPicker() {
   const route = useRoute<RouteProp<RootStackParamList, 'LoginPicker'>>();
   // Leaving the page hands "no sign-in" back to whoever waits for it.
   const close = usePageResult<boolean>(route.params?.resultKey);
-  const [busy, setBusy] = useState(0);
+  const [busy, waiting] = useBusy();
 
   async function signInWithEmail() {
     await pushForResult<boolean, 'EmailPasswordForm'>(navigation, 'EmailPasswordForm', {
@@ -38,15 +39,6 @@ export function LoginPicker() {
     if (user === null) return;
     await _showMessage('Login', `${user.email ?? ''} is logged in`);
     close(true);
-  }
-
-  async function waiting<T>(work: () => Promise<T>): Promise<T> {
-    setBusy((n) => n + 1);
-    try {
-      return await work();
-    } finally {
-      setBusy((n) => n - 1);
-    }
   }
 
   async function signInWithGoogle() {
@@ -82,7 +74,7 @@ export function LoginPicker() {
           style={styles.googleButton}
           textStyle={styles.googleText}
         />
-        <View style={styles.busy}>{busy > 0 ? <ActivityIndicator /> : null}</View>
+        <View style={styles.busy}>{busy ? <ActivityIndicator /> : null}</View>
       </View>
     </Scaffold>
   );

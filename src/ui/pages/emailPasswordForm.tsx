@@ -17,6 +17,7 @@ import { openPreferences } from '../../platform/preferences';
 import { usePageResult } from '../navigation';
 import { showDialog, showOverlay } from '../overlays';
 import type { RootStackParamList } from '../routes';
+import { useBusy } from '../useBusy';
 import { Scaffold } from '../widget/Scaffold';
 import { isValidEmail } from './emailEntry/emailRule';
 
@@ -118,7 +119,7 @@ export function EmailPasswordForm() {
     email: null,
     password: null,
   });
-  const [busy, setBusy] = useState(0);
+  const [busy, waiting] = useBusy();
   // The address as typed at this moment, for the steps that run after an await.
   const emailNow = useRef(route.params.email);
   const changeEmail = (text: string) => {
@@ -130,15 +131,6 @@ export function EmailPasswordForm() {
     const found = { email: emailRule(email), password: passwordRule(password) };
     setErrors(found);
     return found.email === null && found.password === null;
-  }
-
-  async function waiting<T>(work: () => Promise<T>): Promise<T> {
-    setBusy((n) => n + 1);
-    try {
-      return await work();
-    } finally {
-      setBusy((n) => n - 1);
-    }
   }
 
   async function _signInWithEmailAndPassword(): Promise<AuthUser | null> {
@@ -255,7 +247,7 @@ export function EmailPasswordForm() {
             Register
           </Button>
         </View>
-        {busy > 0 ? <ActivityIndicator style={styles.busy} accessibilityLabel="Working" /> : null}
+        {busy ? <ActivityIndicator style={styles.busy} accessibilityLabel="Working" /> : null}
       </ScrollView>
     </Scaffold>
   );
