@@ -1,17 +1,10 @@
 // The phones' stand-in for the icon font component the toolkit asks for: each icon is its
 // outline drawn with a vector path, so the app ships only the icons it names.
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_PATHS } from './iconPaths';
-
-export interface IconProps {
-  name: string;
-  color?: string;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { IconProps } from './iconProps';
 
 export default function MaterialCommunityIcons({
   name,

@@ -1,17 +1,10 @@
 // The web build's stand-in for the icon font component the toolkit asks for: each icon is
 // its outline drawn as a small vector picture, shared as one style per icon and colour, so
 // neither the 1.3 MB font nor its glyph map of every icon is shipped.
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ICON_PATHS } from './iconPaths';
-
-export interface IconProps {
-  name: string;
-  color?: string;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { IconProps } from './iconProps';
 
 const styles = new Map<string, ViewStyle>();
 
