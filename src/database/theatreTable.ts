@@ -110,11 +110,13 @@ export const theatreTableLoads = new Listenable(0);
  * the home page then stores. A failure here is left to the home page, which tries again.
  */
 export function warmTheatreTable(chainId: string): void {
-  const rows = DBHelper.db.then((db) => db.getAll('SELECT * FROM location'));
-  warmRowsRead = null;
-  rows.then(
+  const ahead: ReadAhead = {
+    rows: DBHelper.db.then((db) => db.getAll('SELECT * FROM location')),
+    found: null,
+  };
+  ahead.rows.then(
     (found) => {
-      if (warmRows === rows) warmRowsRead = found;
+      ahead.found = found;
       if (found.length === 0) {
         const download = DBHelper.loadLocationsHttpv2(chainId);
         download.catch(() => undefined);
@@ -123,13 +125,16 @@ export function warmTheatreTable(chainId: string): void {
     },
     () => undefined,
   );
-  warmRows = rows;
+  readAhead = ahead;
 }
 
-// The table as read ahead of the home page; the first home page takes it, once.
-let warmRows: Promise<SqlRow[]> | null = null;
-// The same rows once the read is in.
-let warmRowsRead: SqlRow[] | null = null;
+// The table as read ahead of the home page (its rows once the read is in); the first home
+// page takes it, once.
+interface ReadAhead {
+  rows: Promise<SqlRow[]>;
+  found: SqlRow[] | null;
+}
+let readAhead: ReadAhead | null = null;
 
 /**
  * For the first home page's first drawing: when the read ahead is already in and found the
@@ -137,21 +142,21 @@ let warmRowsRead: SqlRow[] | null = null;
  * the page shows them at once; otherwise false, and the page loads the table as usual.
  */
 export function takeTheatreListReadAhead(): boolean {
-  const found = warmRowsRead;
-  if (warmRows === null || found === null || found.length === 0) return false;
+  const found = readAhead?.found ?? null;
+  if (found === null || found.length === 0) return false;
   let list: Location[];
   try {
     list = found.map(locationFromRow);
   } catch {
     return false; // the usual load reads the table again and reports the failure
   }
-  warmRows = null;
-  warmRowsRead = null;
+  readAhead = null;
   DBHelper.scheduleData = list;
   // Told once the drawing that takes it is over, not during it.
   queueMicrotask(() => (theatreTableLoads.value += 1));
   return true;
 }
+
 // The theatre list downloaded ahead of the first home page, taken once.
 let prefetched: {
   chainId: string;
@@ -165,12 +170,11 @@ function takePrefetched(chainId: string) {
 }
 
 async function firstRead(db: SqlDatabase): Promise<SqlRow[]> {
-  const ahead = warmRows;
-  warmRows = null;
-  warmRowsRead = null;
+  const ahead = readAhead;
+  readAhead = null;
   if (ahead !== null) {
     try {
-      return await ahead;
+      return await ahead.rows;
     } catch {
       // read again below
     }
