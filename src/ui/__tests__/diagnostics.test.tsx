@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../database/dbHelper';
@@ -9,15 +7,13 @@ import { Location } from '../../models/location';
 import { setRestartApp } from '../../restart';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { FirebaseMessaging } from '../../util/firebaseMessaging';
-import { closeAllOverlays, OverlayHost } from '../overlays';
+import { closeAllOverlays } from '../overlays';
 import { Crash, DebugPage } from '../pages/debugPage';
 import { DebugInfoPage } from '../pages/debugInfo';
-import type { RootStackParamList } from '../routes';
-import { paperTheme } from '../theme';
 import { Toolkit } from '../toolkit';
+import { renderStack, Stack } from './testStack';
 
 let ports: TestPorts = installTestPorts();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theatre = new Location({
   vlk: '1001',
@@ -40,26 +36,21 @@ afterEach(() => {
 });
 
 async function openPage(page: 'DebugInfoPage' | '/debug') {
-  render(
-    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/">
-            {({ navigation }) => (
-              <>
-                <Button onPress={() => navigation.push(page)}>Open</Button>
-                <Text>Home page</Text>
-              </>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
-          <Stack.Screen name="/debug" component={DebugPage} />
-          <Stack.Screen name="Crash" component={Crash} />
-          <Stack.Screen name="ConcPicker">{() => <Text>Food & Beverage</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </PaperProvider>,
+  renderStack(
+    <>
+      <Stack.Screen name="/">
+        {({ navigation }) => (
+          <>
+            <Button onPress={() => navigation.push(page)}>Open</Button>
+            <Text>Home page</Text>
+          </>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="DebugInfoPage" component={DebugInfoPage} />
+      <Stack.Screen name="/debug" component={DebugPage} />
+      <Stack.Screen name="Crash" component={Crash} />
+      <Stack.Screen name="ConcPicker">{() => <Text>Food & Beverage</Text>}</Stack.Screen>
+    </>,
   );
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText(page === '/debug' ? 'Config' : 'App Info');

@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { Currency, Money } from '../../money';
@@ -11,16 +9,15 @@ import { CardInfo, CardSpend, CardSpends } from '../../models/giftCards';
 import type { HttpRequest } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { pushForResult, type Navigation } from '../navigation';
-import { closeAllOverlays, OverlayHost } from '../overlays';
+import { closeAllOverlays } from '../overlays';
 import { EmailEntryPage } from '../pages/emailEntry';
 import { RewardCardEntryPage } from '../pages/rewardCardEntry';
 import { holdParams } from '../pageObjects';
-import type { RootStackParamList } from '../routes';
 import {
   CheckoutGiftCardEntryScreen,
   NonSecureCreditCardPurchaseEntryScreen,
 } from '../checkoutScreens';
-import { paperTheme } from '../theme';
+import { renderStack, Stack } from './testStack';
 
 let ports: TestPorts;
 beforeEach(() => {
@@ -31,8 +28,6 @@ afterEach(() => {
   BrandingBase.instance().makerDebug = false;
   closeAllOverlays();
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type Opener = (navigation: Navigation) => Promise<unknown>;
 
@@ -54,24 +49,19 @@ function Home({ navigation, opener }: { navigation: Navigation; opener: Opener }
 }
 
 async function open(opener: Opener) {
-  render(
-    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/">
-            {({ navigation }) => <Home navigation={navigation} opener={opener} />}
-          </Stack.Screen>
-          <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
-          <Stack.Screen
-            name="NonSecureCreditCardPurchaseEntryPage"
-            component={NonSecureCreditCardPurchaseEntryScreen}
-          />
-          <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntryScreen} />
-          <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </PaperProvider>,
+  renderStack(
+    <>
+      <Stack.Screen name="/">
+        {({ navigation }) => <Home navigation={navigation} opener={opener} />}
+      </Stack.Screen>
+      <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
+      <Stack.Screen
+        name="NonSecureCreditCardPurchaseEntryPage"
+        component={NonSecureCreditCardPurchaseEntryScreen}
+      />
+      <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntryScreen} />
+      <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
+    </>,
   );
   fireEvent.press(await screen.findByText('Open'));
 }

@@ -1,21 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
 
-import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../database/dbHelper';
 import { DbPurchase } from '../../database/dbPurchase';
 import type { Location } from '../../models/location';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
-import { closeAllOverlays, OverlayHost } from '../overlays';
+import { closeAllOverlays } from '../overlays';
 import { TicketPurchasedDisplayPage } from '../pages/ticketPurchasedDisplay';
-import type { RootStackParamList } from '../routes';
 import { TransactionPurchaseDisplayScreen } from '../purchaseScreens';
-import { paperTheme } from '../theme';
+import { renderStack, Stack } from './testStack';
 
 let ports: TestPorts = installTestPorts();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const showtime = Math.trunc(new Date(2020, 11, 18, 19, 30).getTime() / 1000);
 const record = (ticket: string, amount: number, seat: object | null, posterId: string | null) => ({
@@ -61,24 +56,17 @@ beforeEach(() => {
 afterEach(() => closeAllOverlays());
 
 async function openList() {
-  render(
-    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/">
-            {({ navigation }) => (
-              <Button onPress={() => navigation.push('/purchases')}>Open</Button>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="/purchases" component={TicketPurchasedDisplayPage} />
-          <Stack.Screen
-            name="TransactionPurchaseDisplay"
-            component={TransactionPurchaseDisplayScreen}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </PaperProvider>,
+  renderStack(
+    <>
+      <Stack.Screen name="/">
+        {({ navigation }) => <Button onPress={() => navigation.push('/purchases')}>Open</Button>}
+      </Stack.Screen>
+      <Stack.Screen name="/purchases" component={TicketPurchasedDisplayPage} />
+      <Stack.Screen
+        name="TransactionPurchaseDisplay"
+        component={TransactionPurchaseDisplayScreen}
+      />
+    </>,
   );
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText('Purchases');

@@ -1,11 +1,9 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { LocationConfig } from '../../models/creditCardProcessor';
 import type { Graphic } from '../../models/GraphicsCache';
 import { Location, type Perf } from '../../models/location';
@@ -14,11 +12,10 @@ import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
 import type { AuthUser } from '../../platform/auth';
 import { HttpError } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
-import { closeAllOverlays, OverlayHost } from '../overlays';
+import { closeAllOverlays } from '../overlays';
 import { ReservedInfoPick } from '../../models/reservedInfoPick';
-import type { RootStackParamList } from '../routes';
 import { ReservedSeatsPickerPage, type ReservedSeatsPickerProps } from '../reservedSeatsPicker';
-import { paperTheme } from '../theme';
+import { renderStack, Stack } from './testStack';
 
 // Jest's window is 750 × 1334, so the map area is 750 × 667 and a plan unit is
 // 0.075 px across and 0.0667 px down.
@@ -102,8 +99,6 @@ const oneGroup = () =>
     },
   ]);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function CheckoutStub() {
   const navigation = useNavigation();
   return (
@@ -115,18 +110,13 @@ function CheckoutStub() {
 }
 
 function renderMap(params: ReservedSeatsPickerProps) {
-  return render(
-    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ReservedSeatsPicker">
-            {() => <ReservedSeatsPickerPage {...params} />}
-          </Stack.Screen>
-          <Stack.Screen name="Checkout" component={CheckoutStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </PaperProvider>,
+  return renderStack(
+    <>
+      <Stack.Screen name="ReservedSeatsPicker">
+        {() => <ReservedSeatsPickerPage {...params} />}
+      </Stack.Screen>
+      <Stack.Screen name="Checkout" component={CheckoutStub} />
+    </>,
   );
 }
 

@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { UserInfo } from '../../models/userInfo';
@@ -10,13 +8,11 @@ import { AuthError } from '../../platform/auth';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
 import { LoginPicker } from '../loginPicker';
 import { pushForResult, type Navigation } from '../navigation';
-import { closeAllOverlays, OverlayHost } from '../overlays';
+import { closeAllOverlays } from '../overlays';
 import { EmailPasswordForm } from '../pages/emailPasswordForm';
-import type { RootStackParamList } from '../routes';
-import { paperTheme } from '../theme';
+import { renderStack, Stack } from './testStack';
 
 let ports: TestPorts;
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 beforeEach(() => {
   ports = installTestPorts();
@@ -48,19 +44,14 @@ function Opener({ navigation, page }: { navigation: Navigation; page: 'LoginPick
 }
 
 async function openPage(page: 'LoginPicker' | 'Form') {
-  render(
-    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/">
-            {({ navigation }) => <Opener navigation={navigation} page={page} />}
-          </Stack.Screen>
-          <Stack.Screen name="LoginPicker" component={LoginPicker} />
-          <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </PaperProvider>,
+  renderStack(
+    <>
+      <Stack.Screen name="/">
+        {({ navigation }) => <Opener navigation={navigation} page={page} />}
+      </Stack.Screen>
+      <Stack.Screen name="LoginPicker" component={LoginPicker} />
+      <Stack.Screen name="EmailPasswordForm" component={EmailPasswordForm} />
+    </>,
   );
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText(page === 'Form' ? 'Register' : 'Sign in with Google');
