@@ -1,13 +1,14 @@
 // The measuring half of `npm run bench:start` (see bench/startup.ts), run in a network
 // namespace of its own: serves both web builds with the local peers and times their starts.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/browser';
+import { launchChromium, launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
 
@@ -64,18 +65,35 @@ interface Starts {
   scriptBytes: number;
 }
 
-/** One first start in a fresh profile (no HTTP cache, no storage), then one later start. */
+const VIEWPORT = { width: 400, height: 800 };
+
+/**
+ * Where a first start runs: a new profile on disk, as a new user's browser has, or an
+ * off-the-record context of one running browser (its files are kept in the browser's memory).
+ */
+type Where = { profile: true } | { profile: false; browser: Browser };
+
+async function openContext(where: Where): Promise<{ context: BrowserContext; done: () => void }> {
+  if (!where.profile) {
+    return { context: await where.browser.newContext({ viewport: VIEWPORT }), done: () => {} };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await launchChromiumProfile(dir, { viewport: VIEWPORT });
+  return { context, done: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** One first start (no HTTP cache, no storage), then one later start. */
 async function measure(
-  browser: Browser,
+  where: Where,
   url: string,
   root: string,
   texts: string[],
   init?: string,
 ): Promise<Starts> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const { context, done } = await openContext(where);
   if (init !== undefined) await context.addInitScript(init);
   await context.addInitScript(watchFor(texts));
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const first = await shownAt(page, url);
   // What the first screen needs: the scripts asked for before it was drawn (code that loads
   // after, such as sign-in restored once the screen is up, is not counted).
@@ -91,6 +109,7 @@ async function measure(
   );
   const later = await shownAt(page, url);
   await context.close();
+  done();
   return { first: [first], later: [later], scriptBytes };
 }
 
@@ -109,36 +128,60 @@ async function run() {
     theatrePorts: [0, 0],
   });
   const browser = await launchChromium();
+  const onDisk: Where = { profile: true };
+  const offRecord: Where = { profile: false, browser };
   try {
     // Warm-up of both servers and of the browser itself, not counted.
-    await measure(browser, helloPeers.url, values.hello!, ['Open up App.tsx']);
+    await measure(onDisk, helloPeers.url, values.hello!, ['Open up App.tsx']);
+    await measure(offRecord, helloPeers.url, values.hello!, ['Open up App.tsx']);
 
     const accepted = `localStorage.setItem('tosAccepted', 'true')`;
-    const hello = { first: [] as number[], later: [] as number[], scriptBytes: 0 };
-    const app = { first: [] as number[], later: [] as number[], scriptBytes: 0 };
+    const runs = () => ({ first: [] as number[], later: [] as number[], scriptBytes: 0 });
+    const hello = runs();
+    const app = runs();
+    const helloOff = runs();
+    const appOff = runs();
+    const add = (into: Starts, from: Starts, less: number) => {
+      into.first.push(...from.first.map((t) => t - less));
+      into.later.push(...from.later.map((t) => t - less));
+      into.scriptBytes = from.scriptBytes;
+    };
     // Rounds alternate so that both see the same machine state.
     for (let round = 0; round < ROUNDS; round++) {
-      const h = await measure(browser, helloPeers.url, values.hello!, ['Open up App.tsx']);
-      const a = await measure(browser, appPeers.url, values.app!, theatreNames, accepted);
-      hello.first.push(...h.first);
-      hello.later.push(...h.later);
-      app.first.push(...a.first.map((t) => t - START_WAIT_MS));
-      app.later.push(...a.later.map((t) => t - START_WAIT_MS));
-      hello.scriptBytes = h.scriptBytes;
-      app.scriptBytes = a.scriptBytes;
+      for (const [where, h, a] of [
+        [onDisk, hello, app],
+        [offRecord, helloOff, appOff],
+      ] as const) {
+        add(h, await measure(where, helloPeers.url, values.hello!, ['Open up App.tsx']), 0);
+        add(
+          a,
+          await measure(where, appPeers.url, values.app!, theatreNames, accepted),
+          START_WAIT_MS,
+        );
+      }
     }
 
-    const line = (name: string, appMs: number, helloMs: number) => {
+    const line = (name: string, appMs: number, helloMs: number, goal = true) => {
       const ratio = appMs / helloMs;
       return (
         `${name}: app ${ms(appMs)} (first theatre name, less the 1 s wait) vs bare Expo ` +
         `${ms(helloMs)} (first text): ratio ${ratio.toFixed(2)}x ` +
-        `(goal <= ${RATIO_GOAL.toFixed(1)}x: ${verdict(ratio <= RATIO_GOAL)})`
+        (goal
+          ? `(goal <= ${RATIO_GOAL.toFixed(1)}x: ${verdict(ratio <= RATIO_GOAL)})`
+          : '(for comparison)')
       );
     };
     console.log(`web start in Chromium at 400 × 800, medians of ${ROUNDS} rounds`);
-    console.log(line('first start (fresh profile)', median(app.first), median(hello.first)));
+    console.log(line('first start (new browser profile)', median(app.first), median(hello.first)));
     console.log(line('later starts', median(app.later), median(hello.later)));
+    console.log(
+      line(
+        'first start in an off-the-record context (the database in browser memory)',
+        median(appOff.first),
+        median(helloOff.first),
+        false,
+      ),
+    );
     console.log(
       `first-screen JavaScript, gzipped: app ${kib(app.scriptBytes)}, ` +
         `bare Expo ${kib(hello.scriptBytes)} ` +

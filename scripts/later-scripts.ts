@@ -1,5 +1,7 @@
-// After `expo export --platform web`: the shared chunk's script tag becomes a preload that
+// After `expo export --platform web`: the shared chunk's script tag becomes a prefetch that
 // the app runs itself once its start-up wait has begun (src/platform/laterScripts.web.ts).
+// A prefetch is fetched at the lowest priority, so the chunk's download does not compete
+// with the entry's (a preload did, and the wait began about 20 ms later).
 // The entry never needs it: the export keeps the entry's modules out of the shared chunk.
 // The shared chunk and the app's own chunk, both loaded during the wait, carry Chrome's
 // compile hint, so that their functions are compiled then, off the main thread, rather than
@@ -15,7 +17,7 @@ const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 if (tag.exec(html) === null) {
   console.log('later-scripts: no shared chunk in index.html; nothing to hold back');
 } else {
-  writeFileSync(file, html.replace(tag, `<link rel="preload" as="script" href="$1" data-later>`));
+  writeFileSync(file, html.replace(tag, `<link rel="prefetch" as="script" href="$1" data-later>`));
 }
 
 const HINT = '//# allFunctionsCalledOnLoad\n';

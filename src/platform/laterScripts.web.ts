@@ -1,6 +1,6 @@
 // The web export's shared code (components and navigation used by the pages) is fetched
 // with the page but run only after the start-up wait has begun: the build turns its script
-// tag into a preload marked data-later (scripts/later-scripts.ts).
+// tag into a prefetch marked data-later (scripts/later-scripts.ts).
 let loading: Promise<void> | null = null;
 
 function load(href: string): Promise<void> {

@@ -1,9 +1,10 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 import type { Clipboard } from '../clipboard';
+import { onFirstUse } from './onFirstUse';
+
+const expoClipboard = onFirstUse(() => import('expo-clipboard'));
 
 export const platformClipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    await (await expoClipboard()).setStringAsync(text);
   },
 };

@@ -1,10 +1,11 @@
-import * as StoreReview from 'expo-store-review';
-
 import type { StoreReview as Review } from '../review';
+import { onFirstUse } from './onFirstUse';
+
+const storeReview = onFirstUse(() => import('expo-store-review'));
 
 export const platformReview: Review = {
   async requestReview() {
-    await StoreReview.requestReview();
+    await (await storeReview()).requestReview();
     return 'requested';
   },
 };
