@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, PaperProvider, Text } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, PaperProvider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
@@ -201,24 +201,26 @@ export function MyHomePage({ title }: { title: string }) {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    if (locationsLoaded) {
-      restoreSignInAfterPaint();
-      return;
-    }
+    if (locationsLoaded) return;
     const status = (text: string) => {
       if (shown.current) statusText.value = text;
     };
-    void loadTheatreTable(BrandingBase.instance().chainId, status)
-      .then(
-        (loaded) => {
-          if (loaded && shown.current) setLocationsLoaded(true);
-        },
-        () => {
-          // a database failure keeps the last status; the next home page tries again
-        },
-      )
-      .finally(restoreSignInAfterPaint);
+    void loadTheatreTable(BrandingBase.instance().chainId, status).then(
+      (loaded) => {
+        if (loaded && shown.current) setLocationsLoaded(true);
+        else restoreSignInAfterPaint();
+      },
+      () => {
+        // a database failure keeps the last status; the next home page tries again
+        restoreSignInAfterPaint();
+      },
+    );
   }, [statusText, locationsLoaded]);
+
+  // After the drawing that shows the theatre list, not before it: the sign-in code is large.
+  useEffect(() => {
+    if (locationsLoaded) restoreSignInAfterPaint();
+  }, [locationsLoaded]);
 
   return (
     <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen}>
@@ -257,10 +259,18 @@ function restoreSignInAfterPaint() {
 /** The home page's status text, with a progress indicator while the load is under way. */
 function HomeStatus({ status }: { status: Listenable<string> }) {
   const text = useListenable(status);
+  const { colors } = useTheme();
   return (
     <View style={styles.center}>
       {text === FIRST_LOAD_FAILED ? null : (
-        <ActivityIndicator style={styles.progress} accessibilityLabel={text} />
+        // React Native's indicator: on the web it spins by CSS, while Paper's is moved from
+        // JavaScript every frame, taking time from the first start's work.
+        <ActivityIndicator
+          size={24}
+          color={colors.primary}
+          style={styles.progress}
+          accessibilityLabel={text}
+        />
       )}
       <Text>{text}</Text>
     </View>
