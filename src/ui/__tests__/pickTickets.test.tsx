@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
@@ -27,12 +25,12 @@ import {
   preselectedTicketsOf,
 } from '../pages/pickTicketsGeneral';
 import { ReservedInfoPick } from '../../models/reservedInfoPick';
-import type { RootStackParamList } from '../routes';
 import { PickTicketsGeneralScreen } from '../ticketPickingScreens';
 import { paperTheme } from '../theme';
 import { Scaffold } from '../widget/Scaffold';
 import { showAlertDialog, showModalBottomSheet } from '../widget/Square';
 import { hideRouteParamWarnings } from './quietRouteParams';
+import { renderStack, Stack } from './testStack';
 
 // The seat map is another page's business: a stand-in shows what it was given.
 jest.mock('../reservedSeatsPicker', () => {
@@ -116,8 +114,6 @@ function reserved(location: Location, groups: number) {
   });
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function LoginStandIn({ resultKey }: { resultKey?: string }) {
   const close = usePageResult<boolean>(resultKey);
   return (
@@ -142,38 +138,33 @@ interface Opened {
 
 function renderPage({ perf, response }: Opened) {
   const params = holdPerformance(perf, response);
-  return render(
-    <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/">
-            {({ navigation }) => (
-              <Button onPress={() => navigation.push('PickTicketsGeneral', params)}>Open</Button>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralScreen} />
-          <Stack.Screen name="LoginPicker">
-            {({ route }) => <LoginStandIn resultKey={route.params?.resultKey} />}
-          </Stack.Screen>
-          <Stack.Screen name="Checkout">
-            {() => (
-              <Scaffold title="Checkout">
-                <Text>Cart</Text>
-              </Scaffold>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="ReservedSeatsPicker">
-            {({ route }) => {
-              const held = heldPerformance(route.params.vlk, route.params.scheduleId);
-              const tickets = preselectedTicketsOf(held?.response.avalTickets ?? []);
-              return <Text>{`Seat page: ${tickets.map((t) => t.name).join(', ')}`}</Text>;
-            }}
-          </Stack.Screen>
-          <Stack.Screen name="ConcPicker" component={ConcPicker} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </PaperProvider>,
+  return renderStack(
+    <>
+      <Stack.Screen name="/">
+        {({ navigation }) => (
+          <Button onPress={() => navigation.push('PickTicketsGeneral', params)}>Open</Button>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="PickTicketsGeneral" component={PickTicketsGeneralScreen} />
+      <Stack.Screen name="LoginPicker">
+        {({ route }) => <LoginStandIn resultKey={route.params?.resultKey} />}
+      </Stack.Screen>
+      <Stack.Screen name="Checkout">
+        {() => (
+          <Scaffold title="Checkout">
+            <Text>Cart</Text>
+          </Scaffold>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="ReservedSeatsPicker">
+        {({ route }) => {
+          const held = heldPerformance(route.params.vlk, route.params.scheduleId);
+          const tickets = preselectedTicketsOf(held?.response.avalTickets ?? []);
+          return <Text>{`Seat page: ${tickets.map((t) => t.name).join(', ')}`}</Text>;
+        }}
+      </Stack.Screen>
+      <Stack.Screen name="ConcPicker" component={ConcPicker} />
+    </>,
   );
 }
 
@@ -380,15 +371,7 @@ describe('ticket-picking page', () => {
 
 describe('concessions test page', () => {
   test('ten tabs, five named alike; ten tiles on Beverages, none elsewhere', async () => {
-    render(
-      <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="ConcPicker" component={ConcPicker} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    );
+    renderStack(<Stack.Screen name="ConcPicker" component={ConcPicker} />);
     expect(await screen.findByText('Food & Beverage')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(10);

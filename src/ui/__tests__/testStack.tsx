@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
@@ -13,8 +13,14 @@ import { paperTheme } from '../theme';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Renders `screens` (Stack.Screen elements) in that frame. */
-export function renderStack(screens: ReactNode) {
+/**
+ * Renders `screens` (Stack.Screen elements) in that frame; `wrapper` goes around it (a scope
+ * the pages read, such as the analytics client).
+ */
+export function renderStack(
+  screens: ReactNode,
+  { wrapper }: { wrapper?: ComponentType<{ children: ReactNode }> } = {},
+) {
   return render(
     <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
       <NavigationContainer>
@@ -24,5 +30,6 @@ export function renderStack(screens: ReactNode) {
       </NavigationContainer>
       <OverlayHost />
     </PaperProvider>,
+    { wrapper },
   );
 }

@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../../../database/dbHelper';
@@ -19,15 +17,13 @@ import type { HttpRequest } from '../../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
 import { AnalyticsScope } from '../../../analyticsScope';
 import { usePageResult } from '../../../navigation';
-import { closeAllOverlays, OverlayHost } from '../../../overlays';
-import type { RootStackParamList } from '../../../routes';
+import { closeAllOverlays } from '../../../overlays';
 import { HeldSeatLocks } from '../../../../models/seatLockRelease';
 import { openPreferences } from '../../../../platform/preferences';
 import {
   CheckoutGiftCardEntryScreen,
   NonSecureCreditCardPurchaseEntryScreen,
 } from '../../../checkoutScreens';
-import { paperTheme } from '../../../theme';
 import { Scaffold } from '../../../widget/Scaffold';
 import { EmailEntryPage } from '../../emailEntry';
 import { RewardCardEntryPage } from '../../rewardCardEntry';
@@ -38,6 +34,7 @@ import {
   giftCardLabel,
 } from '..';
 import { hideRouteParamWarnings } from '../../../__tests__/quietRouteParams';
+import { renderStack, Stack } from '../../../__tests__/testStack';
 
 let ports: TestPorts;
 beforeEach(() => {
@@ -111,8 +108,6 @@ const giftCard = (cents: number) => () =>
     JSON.stringify({ type: 'CardInfoResponse', cardNumber: '600012', debitx100: cents }),
   );
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Answering<R>({
   resultKey,
   label,
@@ -134,44 +129,38 @@ let hostedAnswer: GetPaymentInfoResponse | undefined;
 
 function renderCheckout({ locks = false }: { locks?: boolean } = {}) {
   const analytics = ports.analytics.createClient();
-  return render(
-    <AnalyticsScope value={analytics}>
-      <PaperProvider theme={paperTheme(BrandingBase.instance().defaultTheme)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/">
-              {({ navigation }) => (
-                <Button
-                  onPress={() => navigation.push('Checkout', { hasReservedSeatLocks: locks })}
-                >
-                  Open
-                </Button>
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
-            <Stack.Screen name="/purchases">{() => <Text>Purchases page</Text>}</Stack.Screen>
-            <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
-            <Stack.Screen
-              name="NonSecureCreditCardPurchaseEntryPage"
-              component={NonSecureCreditCardPurchaseEntryScreen}
-            />
-            <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntryScreen} />
-            <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
-            <Stack.Screen name="LoginPicker">
-              {({ route }) => (
-                <Answering resultKey={route.params?.resultKey} label="Login" value={false} />
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="VantivHostedCheckoutBrowserPage">
-              {({ route }) => (
-                <Answering resultKey={route.params.resultKey} label="Hosted" value={hostedAnswer} />
-              )}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
-    </AnalyticsScope>,
+  return renderStack(
+    <>
+      <Stack.Screen name="/">
+        {({ navigation }) => (
+          <Button onPress={() => navigation.push('Checkout', { hasReservedSeatLocks: locks })}>
+            Open
+          </Button>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
+      <Stack.Screen name="/purchases">{() => <Text>Purchases page</Text>}</Stack.Screen>
+      <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
+      <Stack.Screen
+        name="NonSecureCreditCardPurchaseEntryPage"
+        component={NonSecureCreditCardPurchaseEntryScreen}
+      />
+      <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntryScreen} />
+      <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
+      <Stack.Screen name="LoginPicker">
+        {({ route }) => (
+          <Answering resultKey={route.params?.resultKey} label="Login" value={false} />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="VantivHostedCheckoutBrowserPage">
+        {({ route }) => (
+          <Answering resultKey={route.params.resultKey} label="Hosted" value={hostedAnswer} />
+        )}
+      </Stack.Screen>
+    </>,
+    {
+      wrapper: ({ children }) => <AnalyticsScope value={analytics}>{children}</AnalyticsScope>,
+    },
   );
 }
 
