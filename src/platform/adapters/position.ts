@@ -1,12 +1,10 @@
 import type * as Location from 'expo-location';
 
-import { loadLaterScripts } from '../laterScripts';
 import { PositionError, type PositionRecord, type PositionService } from '../position';
+import { onFirstUse } from './onFirstUse';
 
 // The location module loads with the first question about the position, not at start.
-let module: Promise<typeof Location> | null = null;
-const location = (): Promise<typeof Location> =>
-  (module ??= loadLaterScripts().then(() => import('expo-location')));
+const location = onFirstUse((): Promise<typeof Location> => import('expo-location'));
 
 function record(fix: Location.LocationObject): PositionRecord {
   const c = fix.coords;
