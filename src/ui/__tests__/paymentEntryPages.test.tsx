@@ -10,13 +10,8 @@ import type { HttpRequest } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { pushForResult, type Navigation } from '../navigation';
 import { closeAllOverlays } from '../overlays';
-import { EmailEntryPage } from '../pages/emailEntry';
-import { RewardCardEntryPage } from '../pages/rewardCardEntry';
 import { holdParams } from '../pageObjects';
-import {
-  CheckoutGiftCardEntryScreen,
-  NonSecureCreditCardPurchaseEntryScreen,
-} from '../checkoutScreens';
+import { paymentEntryScreens } from './paymentEntryScreens';
 import { renderStack, Stack } from './testStack';
 
 let ports: TestPorts;
@@ -54,13 +49,7 @@ async function open(opener: Opener) {
       <Stack.Screen name="/">
         {({ navigation }) => <Home navigation={navigation} opener={opener} />}
       </Stack.Screen>
-      <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
-      <Stack.Screen
-        name="NonSecureCreditCardPurchaseEntryPage"
-        component={NonSecureCreditCardPurchaseEntryScreen}
-      />
-      <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntryScreen} />
-      <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
+      {paymentEntryScreens}
     </>,
   );
   fireEvent.press(await screen.findByText('Open'));

@@ -20,13 +20,7 @@ import { usePageResult } from '../../../navigation';
 import { closeAllOverlays } from '../../../overlays';
 import { HeldSeatLocks } from '../../../../models/seatLockRelease';
 import { openPreferences } from '../../../../platform/preferences';
-import {
-  CheckoutGiftCardEntryScreen,
-  NonSecureCreditCardPurchaseEntryScreen,
-} from '../../../checkoutScreens';
 import { Scaffold } from '../../../widget/Scaffold';
-import { EmailEntryPage } from '../../emailEntry';
-import { RewardCardEntryPage } from '../../rewardCardEntry';
 import {
   badgeText,
   CreditCardPurchasePageSecure,
@@ -34,6 +28,7 @@ import {
   giftCardLabel,
 } from '..';
 import { hideRouteParamWarnings } from '../../../__tests__/quietRouteParams';
+import { paymentEntryScreens } from '../../../__tests__/paymentEntryScreens';
 import { renderStack, Stack } from '../../../__tests__/testStack';
 
 let ports: TestPorts;
@@ -140,13 +135,7 @@ function renderCheckout({ locks = false }: { locks?: boolean } = {}) {
       </Stack.Screen>
       <Stack.Screen name="Checkout" component={CreditCardPurchasePageSecure} />
       <Stack.Screen name="/purchases">{() => <Text>Purchases page</Text>}</Stack.Screen>
-      <Stack.Screen name="EmailEntryPage" component={EmailEntryPage} />
-      <Stack.Screen
-        name="NonSecureCreditCardPurchaseEntryPage"
-        component={NonSecureCreditCardPurchaseEntryScreen}
-      />
-      <Stack.Screen name="CheckoutGiftCardEntry" component={CheckoutGiftCardEntryScreen} />
-      <Stack.Screen name="RewardCardEntryPage" component={RewardCardEntryPage} />
+      {paymentEntryScreens}
       <Stack.Screen name="LoginPicker">
         {({ route }) => (
           <Answering resultKey={route.params?.resultKey} label="Login" value={false} />
