@@ -7,36 +7,23 @@
 //   - from "OK" on "Purchase Complete" to a drawn purchases page holding 500 stored
 //     purchases (the list laid out and a frame painted).
 // The 499 earlier purchases are stored in the browser as completed sales would be
-// (e2e/purchaseSeed). The build of E2E_DIST (default dist-e2e-bench) is made first when
-// missing. The npm script runs it through scripts/isolated.sh, as the peers need the browser
+// (e2e/purchaseSeed), through the hooks of a test build: the one in E2E_DIST (default
+// dist-e2e-bench) is made first when missing or older than the sources. The npm script runs it through scripts/isolated.sh, as the peers need the browser
 // scenarios' ports.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
+import { markNextPress } from './press';
+import { ensureWebBuild } from './sources';
 
 process.env.E2E_DIST ??= 'dist-e2e-bench';
 
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
 const ROUNDS = Math.max(1, Number(values.rounds));
 const STORED = 500;
-const ROOT = join(__dirname, '..');
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
-/** Marks the next pointer press; `since` then reads the time from it to now. */
-async function markNextPress(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __pressAt?: number };
-    w.__pressAt = undefined;
-    addEventListener('pointerdown', () => (w.__pressAt ??= performance.now()), {
-      once: true,
-      capture: true,
-    });
-  });
-}
 
 /** Waits until `ready` holds, then two frames, and answers the time since the marked press. */
 async function drawnAfterPress(page: Page, ready: string): Promise<number> {
@@ -65,12 +52,7 @@ async function main() {
   const { checkoutFixture, typeCard, button } = await import('../e2e/checkoutSteps');
   const { purchaseAdults, tapPerformance, visible } = await import('../e2e/ticketFixture');
   const { ADULT, PERFORMANCES, storePurchase } = await import('../e2e/purchaseSeed');
-  if (!existsSync(join(E2E_DIST, 'index.html'))) {
-    execFileSync('bash', ['scripts/build-web.sh', process.env.E2E_DIST!, '8091'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
+  ensureWebBuild(basename(E2E_DIST), { testBuild: true });
   const h = await startHarness({ fixture: checkoutFixture({}), accepted: true });
   await h.context.addInitScript(() =>
     localStorage.setItem('email', JSON.stringify('bench@example.com')),

@@ -15,9 +15,7 @@
 // The web build in dist-e2e is made first when it is missing or older than the sources
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
-import { execFileSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -31,7 +29,7 @@ import {
   stressFixture,
   timeToDrawnMap,
 } from './seatMapSetup';
-import { newestSource } from './sources';
+import { ensureWebBuild } from './sources';
 
 const { values } = parseArgs({
   options: {
@@ -40,17 +38,6 @@ const { values } = parseArgs({
   },
 });
 const ROUNDS = Math.max(1, Number(values.rounds));
-const ROOT = join(__dirname, '..');
-
-function ensureBuild() {
-  const index = join(E2E_DIST, 'index.html');
-  const stale = !existsSync(index) || statSync(index).mtimeMs < newestSource(join(ROOT, 'src'));
-  if (!values.build && !stale) return;
-  execFileSync('bash', ['scripts/build-web.sh', basename(E2E_DIST), '8091'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-}
 
 const FRAME_MS = 1000 / 60;
 
@@ -124,7 +111,7 @@ async function framesDuring(page: Page, drive: () => Promise<void>): Promise<Fra
 }
 
 async function run() {
-  ensureBuild();
+  ensureWebBuild(basename(E2E_DIST), { force: values.build });
   const fixture = stressFixture();
   const h = await startHarness({ fixture, accepted: true });
   try {

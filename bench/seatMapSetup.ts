@@ -5,6 +5,7 @@ import type { Harness } from '../e2e/harness';
 import { demoFixture } from '../peers/demo';
 import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
 import { stressShowInfo } from '../peers/seatPlans';
+import { markNextPress } from './press';
 
 export const SEATS = 1500;
 
@@ -39,14 +40,7 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
  * with its picture, each distinct picture decoded, and a frame painted after that.
  */
 export async function timeToDrawnMap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt?: number };
-    w.__tapAt = undefined;
-    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
-      once: true,
-      capture: true,
-    });
-  });
+  await markNextPress(page);
   await page.getByText('7:00 PM', { exact: true }).click();
   const handle = await page.waitForFunction(
     (seats) => {
@@ -72,8 +66,8 @@ export async function timeToDrawnMap(page: Page): Promise<number> {
           new Promise<number>((resolve) =>
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
-                const w = window as unknown as { __tapAt: number };
-                resolve(performance.now() - w.__tapAt);
+                const w = window as unknown as { __pressAt: number };
+                resolve(performance.now() - w.__pressAt);
               }),
             ),
           ),

@@ -13,12 +13,12 @@
 //   - the JavaScript the first screen loads, gzipped.
 // Each figure is a median over the rounds, printed as a ratio against its goal.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { newestSource } from './sources';
+import { ensureWebBuild } from './sources';
 
 const { values } = parseArgs({
   options: {
@@ -29,13 +29,6 @@ const { values } = parseArgs({
 const ROOT = join(__dirname, '..');
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-
-function ensureAppBuild() {
-  const index = join(ROOT, DIST, 'index.html');
-  const sources = Math.max(newestSource(join(ROOT, 'src')), newestSource(join(ROOT, 'public')));
-  if (!values.build && existsSync(index) && statSync(index).mtimeMs >= sources) return;
-  execFileSync('bash', ['scripts/build-web.sh', DIST, '8091'], { cwd: ROOT, stdio: 'inherit' });
-}
 
 /** Makes the hello-world app from the template and exports it; returns its web folder. */
 function buildHelloWorld(work: string): string {
@@ -59,7 +52,7 @@ function buildHelloWorld(work: string): string {
 }
 
 function main() {
-  ensureAppBuild();
+  ensureWebBuild(DIST, { force: values.build });
   const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
   try {
     const hello = buildHelloWorld(work);
