@@ -1,15 +1,16 @@
 import type * as SQLite from 'expo-sqlite';
 
-import { loadLaterScripts } from '../laterScripts';
 import { type SqlEngine, type SqlParams, serializedDatabase } from '../sqlite';
+import { onFirstUse } from './onFirstUse';
+
+// The engine's code loads with the first opening, not with the first screen.
+const engine = onFirstUse(() => import('expo-sqlite'));
 
 const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
 
 export const expoSqlite: SqlEngine = {
   async open(name) {
-    // The engine's code loads with the first opening, not with the first screen.
-    await loadLaterScripts();
-    const { openDatabaseAsync } = await import('expo-sqlite');
+    const { openDatabaseAsync } = await engine();
     const db = await openDatabaseAsync(name);
     return serializedDatabase({
       exec: (source) => db.execAsync(source),
