@@ -48,6 +48,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted(userInterface) },
   },
   {
+    // Services run in plain Node: the screen is handed in, never imported.
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted(userInterface) },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx', 'src/MyStartup.tsx'],
     rules: { 'no-restricted-imports': restricted(databaseEngine) },
   },

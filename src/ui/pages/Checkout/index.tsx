@@ -15,7 +15,6 @@ import {
 import { appCurrencyFormat } from '../../../money';
 import { ShoppingCart } from '../../../models/shoppingCart';
 import { UserInfo, type AuthUser } from '../../../models/userInfo';
-import { log } from '../../../platform/console';
 import { useAnalytics } from '../../analyticsScope';
 import { FeesSheet } from '../../fees_sheet';
 import { pushForResult } from '../../navigation';
@@ -43,23 +42,19 @@ interface Totals {
 
 /** The totals block's amounts, computed anew from the cart: null when they cannot be formed. */
 export function checkoutTotals(cart: ShoppingCart): Totals | null {
-  try {
-    const fees = cart.getFees();
-    const salesTax = fees.salesTaxFee();
-    const subtotal = cart.subtotal().amount;
-    const allFees = fees.totalFees();
-    return {
-      // With a sales-tax row the subtotal shows the prices without the tax.
-      subtotalx100: salesTax === null ? subtotal : subtotal - salesTax.amount.amount,
-      subtotalText: salesTax === null ? cart.subtotalString() : null,
-      rows: feeDisplayRows(fees),
-      showFees: allFees !== null && allFees.amount !== 0,
-      amountOwedx100: cart.amountOwed().amount,
-    };
-  } catch (error) {
-    log(`ex=${error instanceof Error ? error.message : String(error)}`);
-    return null;
-  }
+  if (cart.locationConfig === null) return null;
+  const fees = cart.getFees();
+  const salesTax = fees.salesTaxFee();
+  const subtotal = cart.subtotal().amount;
+  const allFees = fees.totalFees();
+  return {
+    // With a sales-tax row the subtotal shows the prices without the tax.
+    subtotalx100: salesTax === null ? subtotal : subtotal - salesTax.amount.amount,
+    subtotalText: salesTax === null ? cart.subtotalString() : null,
+    rows: feeDisplayRows(fees),
+    showFees: allFees !== null && allFees.amount !== 0,
+    amountOwedx100: cart.amountOwed().amount,
+  };
 }
 
 /** The account badge: the display name's initials, else the e-mail; "Guest" when signed out. */
@@ -111,12 +106,9 @@ export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'C
 
   const cart = state.cart;
   const config = cart.locationConfig;
-  let titleAmount = '';
-  try {
-    titleAmount = state.titleCurrencyFormat.format(cart.amountOwed().amount / 100);
-  } catch {
-    // a cart without sales settings has no amount to show
-  }
+  // A cart without sales settings has no amount to show.
+  const titleAmount =
+    config === null ? '' : state.titleCurrencyFormat.format(cart.amountOwed().amount / 100);
 
   return (
     <Scaffold
@@ -325,12 +317,7 @@ function TotalsBlock({ state }: StateProps) {
 }
 
 function PayButton({ state }: StateProps) {
-  let owed = 1;
-  try {
-    owed = state._amountOwedx100();
-  } catch {
-    // without an amount the button keeps asking for a card
-  }
+  const owed = state._amountOwedx100();
   return (
     <Button
       mode="contained"
