@@ -183,6 +183,8 @@ export class PurchaseRequest {
       const problem = problemOf(error);
       const ex = error instanceof UnknownReplyError ? error.message : problemText(problem);
       log(`ex=${ex}`);
+      // Twice on purpose: the event is logged where the exchange fails and again by the
+      // shared failure handling, and the analytics reports count it that way.
       failed(ex);
       failed(ex);
       return finish(
