@@ -26,9 +26,11 @@ import { Scaffold } from '../../widget/Scaffold';
 import { showModalBottomSheet } from '../../widget/Square';
 import { FeeDisplay, feeDisplayRows } from './feeDisplay';
 import { CreditCardPurchasePageStateSecure } from './state';
+import { badgeText, giftCardLabel } from './texts';
 
 export { FeeDisplay, feeDisplayRows } from './feeDisplay';
 export { CreditCardPurchasePageStateSecure } from './state';
+export { badgeText, giftCardLabel } from './texts';
 
 const GOOGLE_PAY_LOGO = require('../../../../assets/googlePayLogo.png');
 
@@ -55,21 +57,6 @@ export function checkoutTotals(cart: ShoppingCart): Totals | null {
     showFees: allFees !== null && allFees.amount !== 0,
     amountOwedx100: cart.amountOwed().amount,
   };
-}
-
-/** The account badge: the display name's initials, else the e-mail; "Guest" when signed out. */
-export function badgeText(user: AuthUser | null): string {
-  if (user === null) return 'Guest';
-  const email = user.email ?? '';
-  const name = user.displayName == null || user.displayName === '' ? email : user.displayName;
-  const parts = name.split(' ');
-  if (parts.length < 2 || parts[0] === '' || parts[1] === '') return email;
-  return `${parts[0][0]}${parts[1][0]}`;
-}
-
-/** "Card #" and the last four characters of the number, padded with zeros. */
-export function giftCardLabel(cardNumber: string): string {
-  return `Card #${`0000${cardNumber.trim()}`.slice(-4)}`;
 }
 
 /** Opens the fees sheet for a row; resolves when it has closed. */
