@@ -44,7 +44,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted() },
   },
   {
-    files: ['src/models/**/*.ts', 'src/money.ts', 'src/creditCards/**/*.ts'],
+    // The domain and the layers under the interface run in plain Node.
+    files: [
+      'src/models/**/*.ts',
+      'src/money.ts',
+      'src/creditCards/**/*.ts',
+      'src/database/**/*.ts',
+      'src/util/**/*.ts',
+      'src/CustomerConfig/**/*.ts',
+      'src/themes.ts',
+      'src/colors.ts',
+      'src/settings.ts',
+    ],
+    rules: { 'no-restricted-imports': restricted(userInterface) },
+  },
+  {
+    // Services run in plain Node: the screen is handed in, never imported.
+    files: ['src/services/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted(userInterface) },
   },
   {

@@ -1,5 +1,5 @@
-// The signed-in user. No part keeps its own copy: each asks the authentication
-// service at the moment it needs the user.
+// The signed-in user. Pages ask the authentication service at the moment they need the user;
+// the one copy kept is `currentUser`, the user of the last Google sign-in in this process.
 import { authService, type AuthService, type AuthUser } from '../platform/auth';
 import { log } from '../platform/console';
 import { createGoogleSignInClient, type GoogleSignInClient } from '../platform/googleSignIn';

@@ -9,3 +9,13 @@ export interface ConsoleSink {
 export function log(line: string): void {
   port('console').log(line);
 }
+
+/** The message of what was thrown, for a console line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The line for a caught failure: "ex=<message>", after `context` when given. */
+export function logError(error: unknown, context?: string): void {
+  log(`${context === undefined ? '' : `${context} `}ex=${errorText(error)}`);
+}

@@ -6,6 +6,7 @@ import { http, problemOf } from '../../platform/http';
 import { decodeUtf8 } from '../../util/utf8';
 import type { FeeCalculationResponse } from '../creditCardProcessor';
 import type { Location } from '../location';
+import { amountOwed } from '../shoppingCart/amountOwed';
 import { AppInstance } from '../shoppingCart/appInstance';
 import { UserInfo } from '../userInfo';
 import { PurchaseResponse, UnknownReplyError } from './purchaseResponse';
@@ -82,11 +83,10 @@ export class PurchaseRequest {
 
   /** Cents: the tickets with their tax plus every fee but sales tax (the analytics value). */
   get amount(): number {
-    const tickets = this.tickets.reduce((sum, { ticketPurchase: line }) => {
-      const each = line.ticket.priceWithoutTax.amount + line.ticket.tax.amount;
-      return sum + line.amount * each;
-    }, 0);
-    return tickets + (this.fee.totalFeesWithoutSalesTax()?.amount ?? 0);
+    return amountOwed(
+      this.tickets.map((line) => line.ticketPurchase),
+      this.fee,
+    ).amount;
   }
 
   /** The sale's body, keys in wire order. Fails when the sign-in token cannot be had. */
@@ -183,6 +183,8 @@ export class PurchaseRequest {
       const problem = problemOf(error);
       const ex = error instanceof UnknownReplyError ? error.message : problemText(problem);
       log(`ex=${ex}`);
+      // Twice on purpose: the event is logged where the exchange fails and again by the
+      // shared failure handling, and the analytics reports count it that way.
       failed(ex);
       failed(ex);
       return finish(

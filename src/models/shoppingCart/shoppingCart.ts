@@ -4,6 +4,7 @@ import type { FeeCalculationResponse, LocationConfig } from '../creditCardProces
 import type { Location, Perf } from '../location';
 import type { Ticket } from '../location/ticket';
 import type { Seat } from './seat';
+import { amountOwed, subtotalOf } from './amountOwed';
 import { TicketPurchase } from './ticketPurchase';
 
 /**
@@ -125,10 +126,7 @@ export class ShoppingCart {
 
   /** The prices with tax times the counts, in US dollars. */
   subtotal(): Money {
-    return this.ticketPurchases.reduce(
-      (sum, line) => sum.plus(line.ticket.priceWithoutTax.plus(line.ticket.tax).times(line.amount)),
-      new Money(0, Currency.of('USD')),
-    );
+    return subtotalOf(this.ticketPurchases);
   }
 
   subtotalString(): string {
@@ -154,8 +152,6 @@ export class ShoppingCart {
 
   /** What the customer pays: the subtotal (tax included) plus every fee but the sales-tax one. */
   amountOwed(): Money {
-    const fees = this.getFees().totalFeesWithoutSalesTax();
-    const subtotal = this.subtotal();
-    return fees === null ? subtotal : subtotal.plus(fees);
+    return amountOwed(this.ticketPurchases, this.getFees());
   }
 }

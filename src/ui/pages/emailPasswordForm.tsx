@@ -19,31 +19,7 @@ import { showDialog, showOverlay } from '../overlays';
 import type { RootStackParamList } from '../routes';
 import { useBusy } from '../useBusy';
 import { Scaffold } from '../widget/Scaffold';
-import { isValidEmail } from './emailEntry/emailRule';
-
-/** What a refused sign-in shows, by code; "wrong password" has a dialog of its own. */
-const SIGN_IN_MESSAGES: Record<string, string> = {
-  ERROR_USER_NOT_FOUND: 'Invalid user',
-  ERROR_INVALID_EMAIL: 'Invalid format email',
-  ERROR_USER_DISABLED: 'Disabled account',
-  ERROR_TOO_MANY_REQUESTS: 'Too many attemps',
-  ERROR_OPERATION_NOT_ALLOWED: 'Backend not enabled',
-};
-
-/** What a refused registration shows, by code; any other code shows the service's message. */
-const REGISTER_MESSAGES: Record<string, string> = {
-  ERROR_INVALID_EMAIL: 'Invalid email',
-  ERROR_WEAK_PASSWORD: 'Weak Password',
-  ERROR_EMAIL_ALREADY_IN_USE: 'Email already registered',
-};
-
-function emailRule(text: string): string | null {
-  if (text === '') return 'Please enter some text';
-  if (!isValidEmail(text)) return 'Invalid email';
-  return null;
-}
-
-const passwordRule = (text: string) => (text === '' ? 'Please enter some text' : null);
+import { emailRule, passwordRule, registerRefusalText, signInRefusalText } from './signInRules';
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -169,7 +145,7 @@ export function EmailPasswordForm() {
       await _showMessageResetPassword('Sign in', 'Wrong Password', emailNow.current);
       return;
     }
-    await _showMessage('Sign in', SIGN_IN_MESSAGES[code] ?? code);
+    await _showMessage('Sign in', signInRefusalText(code));
     log(code);
   }
 
@@ -181,7 +157,7 @@ export function EmailPasswordForm() {
       user = await waiting(() => auth.createUserWithEmailAndPassword(email, password));
     } catch (error) {
       if (error instanceof AuthError) {
-        await _showMessage('Register Error', REGISTER_MESSAGES[error.code] ?? error.message);
+        await _showMessage('Register Error', registerRefusalText(error.code, error.message));
       } else {
         log(failureText(error));
       }

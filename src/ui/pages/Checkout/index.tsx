@@ -15,7 +15,6 @@ import {
 import { appCurrencyFormat } from '../../../money';
 import { ShoppingCart } from '../../../models/shoppingCart';
 import { UserInfo, type AuthUser } from '../../../models/userInfo';
-import { log } from '../../../platform/console';
 import { useAnalytics } from '../../analyticsScope';
 import { FeesSheet } from '../../fees_sheet';
 import { pushForResult } from '../../navigation';
@@ -27,9 +26,11 @@ import { Scaffold } from '../../widget/Scaffold';
 import { showModalBottomSheet } from '../../widget/Square';
 import { FeeDisplay, feeDisplayRows } from './feeDisplay';
 import { CreditCardPurchasePageStateSecure } from './state';
+import { badgeText, giftCardLabel } from './texts';
 
 export { FeeDisplay, feeDisplayRows } from './feeDisplay';
 export { CreditCardPurchasePageStateSecure } from './state';
+export { badgeText, giftCardLabel } from './texts';
 
 const GOOGLE_PAY_LOGO = require('../../../../assets/googlePayLogo.png');
 
@@ -43,38 +44,19 @@ interface Totals {
 
 /** The totals block's amounts, computed anew from the cart: null when they cannot be formed. */
 export function checkoutTotals(cart: ShoppingCart): Totals | null {
-  try {
-    const fees = cart.getFees();
-    const salesTax = fees.salesTaxFee();
-    const subtotal = cart.subtotal().amount;
-    const allFees = fees.totalFees();
-    return {
-      // With a sales-tax row the subtotal shows the prices without the tax.
-      subtotalx100: salesTax === null ? subtotal : subtotal - salesTax.amount.amount,
-      subtotalText: salesTax === null ? cart.subtotalString() : null,
-      rows: feeDisplayRows(fees),
-      showFees: allFees !== null && allFees.amount !== 0,
-      amountOwedx100: cart.amountOwed().amount,
-    };
-  } catch (error) {
-    log(`ex=${error instanceof Error ? error.message : String(error)}`);
-    return null;
-  }
-}
-
-/** The account badge: the display name's initials, else the e-mail; "Guest" when signed out. */
-export function badgeText(user: AuthUser | null): string {
-  if (user === null) return 'Guest';
-  const email = user.email ?? '';
-  const name = user.displayName == null || user.displayName === '' ? email : user.displayName;
-  const parts = name.split(' ');
-  if (parts.length < 2 || parts[0] === '' || parts[1] === '') return email;
-  return `${parts[0][0]}${parts[1][0]}`;
-}
-
-/** "Card #" and the last four characters of the number, padded with zeros. */
-export function giftCardLabel(cardNumber: string): string {
-  return `Card #${`0000${cardNumber.trim()}`.slice(-4)}`;
+  if (cart.locationConfig === null) return null;
+  const fees = cart.getFees();
+  const salesTax = fees.salesTaxFee();
+  const subtotal = cart.subtotal().amount;
+  const allFees = fees.totalFees();
+  return {
+    // With a sales-tax row the subtotal shows the prices without the tax.
+    subtotalx100: salesTax === null ? subtotal : subtotal - salesTax.amount.amount,
+    subtotalText: salesTax === null ? cart.subtotalString() : null,
+    rows: feeDisplayRows(fees),
+    showFees: allFees !== null && allFees.amount !== 0,
+    amountOwedx100: cart.amountOwed().amount,
+  };
 }
 
 /** Opens the fees sheet for a row; resolves when it has closed. */
@@ -111,12 +93,9 @@ export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'C
 
   const cart = state.cart;
   const config = cart.locationConfig;
-  let titleAmount = '';
-  try {
-    titleAmount = state.titleCurrencyFormat.format(cart.amountOwed().amount / 100);
-  } catch {
-    // a cart without sales settings has no amount to show
-  }
+  // A cart without sales settings has no amount to show.
+  const titleAmount =
+    config === null ? '' : state.titleCurrencyFormat.format(cart.amountOwed().amount / 100);
 
   return (
     <Scaffold
@@ -325,12 +304,7 @@ function TotalsBlock({ state }: StateProps) {
 }
 
 function PayButton({ state }: StateProps) {
-  let owed = 1;
-  try {
-    owed = state._amountOwedx100();
-  } catch {
-    // without an amount the button keeps asking for a card
-  }
+  const owed = state._amountOwedx100();
   return (
     <Button
       mode="contained"

@@ -26,3 +26,13 @@ export function amountIsValid(
     cents <= owedx100
   );
 }
+
+/** The number to look up: the typed text without blanks and dashes; null while too short. */
+export function giftCardNumberToCheck(typed: string): string | null {
+  const number = typed.trim().replace(/[ -]/g, '');
+  return number.length < 5 ? null : number;
+}
+
+/** What the amount field starts at for a card found: its balance, at most the amount owed. */
+export const firstSpendx100 = (owedx100: number, balancex100: number) =>
+  Math.min(owedx100, balancex100);

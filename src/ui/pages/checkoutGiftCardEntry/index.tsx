@@ -12,7 +12,13 @@ import { showDialog } from '../../overlays';
 import type { HeldPageProps } from '../../routes';
 import { showProgress } from '../../widget/progressDialog';
 import { Scaffold } from '../../widget/Scaffold';
-import { _getAmountToSpendFromEntry, amountFieldText, amountIsValid } from './amounts';
+import {
+  _getAmountToSpendFromEntry,
+  amountFieldText,
+  amountIsValid,
+  firstSpendx100,
+  giftCardNumberToCheck,
+} from './amounts';
 
 export function CheckoutGiftCardEntry({ route }: HeldPageProps<'CheckoutGiftCardEntry'>) {
   const { moneyOwedForTransactionx100, locationAndPort, cardSpends, resultKey } = route.params;
@@ -44,8 +50,8 @@ export function CheckoutGiftCardEntry({ route }: HeldPageProps<'CheckoutGiftCard
   }
 
   async function _doVerifyCardNumber() {
-    const number = cardNumber.trim().replace(/[ -]/g, '');
-    if (number.length < 5) return;
+    const number = giftCardNumberToCheck(cardNumber);
+    if (number === null) return;
     const hide = showProgress('Checking balance', { dismissible: true });
     const reply = await GiftCards.loadCardFromServer({
       cardNumber: number,
@@ -57,7 +63,7 @@ export function CheckoutGiftCardEntry({ route }: HeldPageProps<'CheckoutGiftCard
       const found = reply.cardinfo;
       setCard(found);
       setAmount(
-        amountFieldText(Math.min(moneyOwedForTransactionx100, found.currentAmountOnCardx100)),
+        amountFieldText(firstSpendx100(moneyOwedForTransactionx100, found.currentAmountOnCardx100)),
       );
       blur();
       return;

@@ -21,12 +21,7 @@ import { closeAllOverlays } from '../../../overlays';
 import { HeldSeatLocks } from '../../../../models/seatLockRelease';
 import { openPreferences } from '../../../../platform/preferences';
 import { Scaffold } from '../../../widget/Scaffold';
-import {
-  badgeText,
-  CreditCardPurchasePageSecure,
-  CreditCardPurchasePageStateSecure,
-  giftCardLabel,
-} from '..';
+import { CreditCardPurchasePageSecure, CreditCardPurchasePageStateSecure } from '..';
 import { hideRouteParamWarnings } from '../../../__tests__/quietRouteParams';
 import { paymentEntryScreens } from '../../../__tests__/paymentEntryScreens';
 import { renderStack, Stack } from '../../../__tests__/testStack';
@@ -241,20 +236,6 @@ describe('checkout screen', () => {
     });
     expect(await screen.findByText('Pay $49.50')).toBeTruthy();
   });
-
-  test.each([
-    ['nobody', null, 'Guest'],
-    ['Ann Lee', user('ann@example.com', 'Ann Lee'), 'AL'],
-    ['mary ann lee', user('ann@example.com', 'mary ann lee'), 'ma'],
-    ['Ann', user('ann@example.com', 'Ann'), 'ann@example.com'],
-    ['an empty name', user('ann@example.com', ''), 'ann@example.com'],
-    ['two blanks inside', user('ann@example.com', 'Ann  Lee'), 'ann@example.com'],
-  ])('the badge of %s reads %s', (_name, who, text) => expect(badgeText(who)).toBe(text));
-
-  test.each([
-    ['12', 'Card #0012'],
-    [' 6000123456789 ', 'Card #6789'],
-  ])('gift card %j reads %s', (number, text) => expect(giftCardLabel(number)).toBe(text));
 
   test('terms: short text only is not tappable; with a long text the sheet accepts', async () => {
     fillCart({ tosTextShort: 'I accept the terms', tosTextLong: 'Long terms. '.repeat(80) });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { _getAmountToSpendFromEntry, amountFieldText, amountIsValid } from '../amounts';
+import {
+  _getAmountToSpendFromEntry,
+  amountFieldText,
+  amountIsValid,
+  firstSpendx100,
+  giftCardNumberToCheck,
+} from '../amounts';
 
 describe('the gift card amount field', () => {
   const read: [string, number][] = [
@@ -40,5 +46,23 @@ describe('the gift card amount field', () => {
     for (const [cents, balance, owed, valid] of cases) {
       assert.equal(amountIsValid(cents, balance, owed), valid, `${cents} ${balance} ${owed}`);
     }
+  });
+});
+
+describe('the gift card number', () => {
+  test('is looked up without blanks and dashes, once it has five digits', () => {
+    const cases: [string, string | null][] = [
+      ['12 34', null],
+      ['12-34 5', '12345'],
+      [' 6006491000000001 ', '6006491000000001'],
+      ['6006-4910-0000-0002', '6006491000000002'],
+      ['', null],
+    ];
+    for (const [typed, sent] of cases) assert.equal(giftCardNumberToCheck(typed), sent, typed);
+  });
+
+  test('the amount field starts at the balance, at most the amount owed', () => {
+    assert.equal(firstSpendx100(2500, 1000), 1000);
+    assert.equal(firstSpendx100(1029, 5000), 1029);
   });
 });
