@@ -5,7 +5,11 @@
 //   - from the press that continues from the ticket page (the login question's "Guest") to a
 //     drawn checkout (its totals and pay button laid out and a frame painted);
 //   - from "OK" on "Purchase Complete" to a drawn purchases page holding 500 stored
-//     purchases (the list laid out and a frame painted).
+//     purchases (the list laid out and a frame painted);
+//   - the JavaScript heap after garbage collection after each of several visits of the
+//     purchases page (opened from the menu, then left by Back), with no stored purchase and
+//     with the 500, and the growth per visit over the visits after the first: leaving the
+//     page should free what it read, so both grow alike.
 // The 499 earlier purchases are stored in the browser as completed sales would be
 // (e2e/purchaseSeed), through the hooks of a test build: the one in E2E_DIST (default
 // dist-e2e-bench) is made first when missing or older than the sources. The npm script runs it through scripts/isolated.sh, as the peers need the browser
@@ -22,6 +26,7 @@ process.env.E2E_DIST ??= 'dist-e2e-bench';
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
 const ROUNDS = Math.max(1, Number(values.rounds));
 const STORED = 500;
+const VISITS = 6;
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
@@ -52,6 +57,7 @@ async function main() {
   const { checkoutFixture, typeCard, button } = await import('../e2e/checkoutSteps');
   const { purchaseAdults, tapPerformance, visible } = await import('../e2e/ticketFixture');
   const { ADULT, PERFORMANCES, storePurchase } = await import('../e2e/purchaseSeed');
+  const { growthPerVisit, heapAfterPurchasesVisits } = await import('../e2e/heap');
   ensureWebBuild(basename(E2E_DIST), { testBuild: true });
   const h = await startHarness({ fixture: checkoutFixture({}), accepted: true });
   await h.context.addInitScript(() =>
@@ -59,7 +65,15 @@ async function main() {
   );
   const toCheckout: number[] = [];
   const toPurchases: number[] = [];
+  let emptyHeaps: number[] = [];
+  let storedHeaps: number[] = [];
+  const home = async () => {
+    await h.page.goto(h.peers.url);
+    await h.page.getByLabel('Open menu').filter({ visible: true }).first().waitFor();
+  };
   try {
+    await home();
+    emptyHeaps = await heapAfterPurchasesVisits(h, VISITS);
     for (let round = 0; round < ROUNDS; round++) {
       await tapPerformance(h, '1:00 PM');
       await purchaseAdults(h, 1);
@@ -87,6 +101,8 @@ async function main() {
         ),
       );
     }
+    await home();
+    storedHeaps = await heapAfterPurchasesVisits(h, VISITS);
   } finally {
     await h.close();
   }
@@ -96,6 +112,18 @@ async function main() {
   );
   console.log(
     `purchases page (${STORED}+ purchases) drawn after "OK": first ${ms(toPurchases[0])}, median ${ms(median(toPurchases))}`,
+  );
+  const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(2)} MB`;
+  const empty = growthPerVisit(emptyHeaps);
+  const stored = growthPerVisit(storedHeaps);
+  console.log(
+    `heap after GC, ${VISITS} purchases-page visits, none stored: ${emptyHeaps.map(mb).join(', ')}`,
+  );
+  console.log(
+    `heap after GC, ${VISITS} purchases-page visits, ${STORED}+ stored: ${storedHeaps.map(mb).join(', ')}`,
+  );
+  console.log(
+    `heap growth per visit (visits 2..${VISITS}): none stored ${mb(empty)}, ${STORED}+ stored ${mb(stored)}, difference ${mb(stored - empty)}`,
   );
 }
 

@@ -2,12 +2,14 @@
 // arrow does, pages that are working refuse it, and a reload keeps the page or goes home.
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import { installReservedRequests, type ReservedSeatsPeer } from '../peers/reserved';
 import { expect } from './expect';
 import { COLUMBUS, type Harness, startHarness } from './harness';
 import { pickTwoSeats, tapSeat } from './seatSteps';
-import { tapPerformance, tapPurchase, ticketFixture, visible } from './ticketFixture';
+import { ADULT, CHILD, PERFORMANCES, storePurchase } from './purchaseSeed';
+import { GENERAL_SHOW, tapPerformance, tapPurchase, ticketFixture, visible } from './ticketFixture';
 
 let h: Harness | undefined;
 afterEach(async () => {
@@ -16,11 +18,22 @@ afterEach(async () => {
 });
 
 const pathOf = (harness: Harness) => new URL(harness.page.url()).pathname;
+const origin = (harness: Harness) => harness.peers.url.replace(/\/$/, '');
 
 /** The browser's Back button; the app may refuse it and put the address back. */
 async function browserBack(harness: Harness) {
   await harness.page.evaluate(() => history.back());
   await harness.page.waitForTimeout(400);
+}
+
+/** Waits until `read` answers `expected` (deeply), then checks it. */
+async function untilEqual<T>(read: () => Promise<T>, expected: T) {
+  let last = await read();
+  for (let i = 0; i < 50 && !isDeepStrictEqual(last, expected); i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  assert.deepEqual(last, expected);
 }
 
 async function until(check: () => boolean, what: string) {
@@ -157,7 +170,7 @@ describe('a reload', () => {
     assert.equal(pathOf(h), '/');
   });
 
-  test('of ticket picking, the seat map or the checkout returns home cleanly', async () => {
+  test('of the seat map or the checkout returns home cleanly; ticket picking is asked for again', async () => {
     const fixture = ticketFixture();
     h = await startHarness({ fixture, accepted: true });
     installReservedRequests(h.peers);
@@ -167,16 +180,12 @@ describe('a reload', () => {
     await visible(h, 'Guest').click();
     await expect(h.page.getByTestId('checkout-totals').filter({ visible: true })).toBeVisible();
     pages.push(pathOf(h));
-    await tapPerformance(h, '1:00 PM');
-    await expect(visible(h, 'Purchase Tickets')).toBeVisible();
-    pages.push(pathOf(h));
     assert.deepEqual(
       pages.map((p) => p.split('/')[1]),
-      ['seats', 'checkout', 'tickets'],
+      ['seats', 'checkout'],
     );
-
     for (const page of pages) {
-      await h.page.goto(`${h.peers.url.replace(/\/$/, '')}${page}`);
+      await h.page.goto(`${origin(h)}${page}`);
       await expect(h.page.getByTestId('date-strip').filter({ visible: true })).toBeVisible();
       await h.page.waitForURL((url) => url.pathname === '/');
       assert.equal(await visible(h, 'Purchase Tickets').count(), 0, page);
@@ -185,6 +194,112 @@ describe('a reload', () => {
         0,
         page,
       );
+    }
+
+    // The general show's ticket page: the theatre is asked for the performance again.
+    await tapPerformance(h, '1:00 PM');
+    await expect(visible(h, 'Purchase Tickets')).toBeVisible();
+    const tickets = pathOf(h);
+    assert.equal(tickets, `/tickets/${fixture.theatres[0].vlk}/${GENERAL_SHOW}`);
+    const asked = () => h!.peers.requests.filter((r) => r.path.includes('SHOWINFO.JSON')).length;
+    const before = asked();
+    await h.page.reload();
+    await expect(visible(h, 'Purchase Tickets')).toBeVisible();
+    await expect(visible(h, 'Adult')).toBeVisible();
+    assert.equal(pathOf(h), tickets);
+    assert.equal(asked(), before + 1);
+    await h.page.getByLabel('One Adult ticket more').filter({ visible: true }).first().click();
+    await expect(visible(h, 'Purchase 1 Ticket')).toBeVisible();
+
+    // A theatre that cannot answer: the ticket page says what the performance button says.
+    h.peers.faults.push({ path: 'SHOWINFO.JSON', status: 500 });
+    await h.page.reload();
+    await expect(visible(h, 'Please try again later')).toBeVisible();
+    assert.equal(pathOf(h), tickets);
+    assert.equal(await visible(h, 'Adult').count(), 0);
+    await h.page.getByLabel('Back').filter({ visible: true }).first().click();
+    await h.page.waitForURL((url) => url.pathname === '/');
+
+    // A performance the schedule no longer has: home.
+    await h.page.goto(`${origin(h)}/tickets/${fixture.theatres[0].vlk}/99999`);
+    await expect(h.page.getByTestId('date-strip').filter({ visible: true })).toBeVisible();
+    await h.page.waitForURL((url) => url.pathname === '/');
+  });
+
+  test("of a title's page shows the title again with its theatres", async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
+    await h.page.getByLabel('Open menu').click();
+    await visible(h, 'Movies').click();
+    await h.page.getByLabel('Echo Station').click();
+    await expect(visible(h, 'Length : 2:09')).toBeVisible();
+    const rows = async () =>
+      (
+        await h!.page
+          .getByText(/^Dulvane /)
+          .filter({ visible: true })
+          .allInnerTexts()
+      ).sort();
+    const theatres = await rows();
+    assert.ok(theatres.length >= 2, `merged across theatres: ${theatres.join(', ')}`);
+    const address = h.page.url();
+    await h.page.reload();
+    await expect(visible(h, 'Length : 2:09')).toBeVisible();
+    await expect(visible(h, 'Rated : PG-13')).toBeVisible();
+    assert.equal(h.page.url(), address);
+    await untilEqual(rows, theatres);
+    await h.page.getByLabel('Back').filter({ visible: true }).first().click();
+    await expect(visible(h, 'Nearby')).toBeVisible();
+
+    // One theatre's title, opened from its schedule.
+    await visible(h, 'Dulvane Short North 10').click();
+    await h.page
+      .getByTestId('date-strip')
+      .filter({ visible: true })
+      .getByRole('tab')
+      .nth(1)
+      .click();
+    await h.page.getByLabel('About The Lantern Keeper').filter({ visible: true }).click();
+    await expect(visible(h, 'Length : 1:48')).toBeVisible();
+    await h.page.reload();
+    await expect(visible(h, 'Length : 1:48')).toBeVisible();
+    await untilEqual(rows, ['Dulvane Short North 10']);
+
+    // A title no theatre plays: home.
+    await h.page.goto(`${origin(h)}/movie/NO-SUCH-TITLE?theatres=1001`);
+    await expect(visible(h, 'Nearby')).toBeVisible();
+    await h.page.waitForURL((url) => url.pathname === '/');
+  });
+
+  test("of a purchase's ticket shows it again; once it is removed, or for an unknown one, home", async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+    await h.page.goto(h.peers.url);
+    await expect(visible(h, 'Dulvane Short North 10')).toBeVisible();
+    await storePurchase(h.page, '123456789', [
+      { perf: PERFORMANCES[0], ticket: ADULT, count: 2 },
+      { perf: PERFORMANCES[0], ticket: CHILD, count: 1 },
+    ]);
+    await h.page.getByLabel('Open menu').click();
+    await visible(h, 'Purchases').click();
+    await h.page.getByTestId('purchase-card').filter({ visible: true }).first().click();
+    await expect(visible(h, '1234-5678-9')).toBeVisible();
+    assert.match(pathOf(h), /^\/purchase\/\d+$/);
+    const address = h.page.url();
+    await h.page.reload();
+    for (const text of ['1234-5678-9', 'Showing at', '2 Adult', '1 Child', 'Purchased']) {
+      await expect(visible(h, text)).toBeVisible();
+    }
+    assert.equal(h.page.url(), address);
+
+    await h.page.goto(`${origin(h)}/debug`);
+    await visible(h, 'Remove Purchased Tickets').click();
+    await h.page.waitForTimeout(300);
+    for (const page of [address, `${origin(h)}/purchase/424242`]) {
+      await h.page.goto(page);
+      await expect(visible(h, 'Nearby')).toBeVisible();
+      await h.page.waitForURL((url) => url.pathname === '/');
+      assert.equal(await visible(h, '1234-5678-9').count(), 0, page);
     }
   });
 

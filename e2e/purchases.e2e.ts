@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import { COLUMBUS, type Harness, startHarness } from './harness';
+import { growthPerVisit, heapAfterPurchasesVisits } from './heap';
 import { ADULT, CHILD, PERFORMANCES, storePurchase, THEATRE } from './purchaseSeed';
 
 /** Decodes the QR code a screenshot of `target` shows. */
@@ -82,5 +83,33 @@ describe('purchased tickets', () => {
     await visible('1234-5678-9');
     const qrOnDetail = h.page.getByTestId('receipt-qr').filter({ visible: true }).last();
     assert.equal(await readQrCode(h.page, qrOnDetail), '123456789');
+  });
+});
+
+describe('the purchases page, left', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ geolocation: COLUMBUS, accepted: true });
+  });
+  after(() => h.close());
+
+  test('frees what it read: with 500 stored purchases the heap grows per visit as with none', async (t) => {
+    await h.page.goto(h.peers.url);
+    await expect(h.page.getByText('Dulvane Short North 10', { exact: true })).toBeVisible();
+    const none = growthPerVisit(await heapAfterPurchasesVisits(h, 6));
+    for (let i = 1; i <= 500; i++) {
+      await storePurchase(h.page, String(8_000_000_000 + i), [
+        { perf: PERFORMANCES[0], ticket: ADULT, count: 2 },
+      ]);
+    }
+    const stored = growthPerVisit(await heapAfterPurchasesVisits(h, 6));
+    // What a visit reads of 500 purchases is about 0.35 MB of text; a kept copy per visit
+    // shows as growth well above this bound.
+    const MB = 1_048_576;
+    t.diagnostic(`per visit: ${stored} bytes with 500 purchases, ${none} with none`);
+    assert.ok(
+      stored - none < 0.15 * MB,
+      `per visit: ${(stored / MB).toFixed(2)} MB with 500 purchases, ${(none / MB).toFixed(2)} MB with none`,
+    );
   });
 });

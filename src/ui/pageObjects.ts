@@ -1,6 +1,6 @@
 // The objects behind pages that are opened with plain ids: the opener keeps the object here
-// under its kind and the page looks it up by id. After a reload nothing is kept, and such a
-// page sends the user home.
+// under its kind and the page looks it up by id. After a reload nothing is kept: such a page
+// builds its objects again from its params (`rebuild.ts`), or sends the user home.
 import type { Perf } from '../models/location';
 import type { HeldPageParams, HeldRouteParams } from './routes';
 import type { LocationDataResponse } from './pages/pickTicketsGeneral/load';
@@ -50,11 +50,12 @@ export function holdPerformance(perf: Perf, response: LocationDataResponse) {
   return { vlk, scheduleId };
 }
 
-/** Keeps a film for its title page; returns the page's params. */
+/** Keeps a film for its title page; returns the page's params (its key and theatres). */
 export function holdMovie(movie: Movie) {
   const key = movieKey(movie);
   holdPageObject('movie', key, movie);
-  return { movie: key };
+  const theatres = [...new Set(movie.locations.map((show) => show.location.vlk))];
+  return { movie: key, theatres: theatres.join(',') };
 }
 
 // Held page params: a few recent ones, each under a key no earlier run of the app gave out.

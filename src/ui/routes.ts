@@ -4,7 +4,6 @@ import type { Money } from '../money';
 import type { LocationProcessorInfo } from '../models/creditCardProcessor';
 import type { CardSpends } from '../models/giftCards';
 import type { Location } from '../models/location';
-import type { Purchase } from '../models/location/purchase';
 import type { StoredCreditCard } from '../models/purchaseRequest';
 
 /**
@@ -23,9 +22,12 @@ export type RootStackParamList = { [K in keyof HeldPageParams]: HeldRouteParams 
   DebugInfoPage: undefined;
   /** A theatre's schedule page: the theatre number and, optionally, the date to show first. */
   LocationShows: { vlk: string; date?: string };
-  /** A title's page: the film's key (`movieKey`). */
-  MovieShows: { movie: string };
-  /** Ticket picking for one performance, by theatre and schedule id. */
+  /**
+   * A title's page: the film's key (`movieKey`) and the theatres that play it, their numbers
+   * joined by commas (a reload finds the film in their schedules).
+   */
+  MovieShows: { movie: string; theatres?: string };
+  /** Ticket picking for one performance, by theatre and schedule id (a reload loads it again). */
   PickTicketsGeneral: { vlk: string; scheduleId: number };
   /** The seat map of a reserved-seating performance, by theatre and schedule id. */
   ReservedSeatsPicker: { vlk: string; scheduleId: number };
@@ -37,6 +39,8 @@ export type RootStackParamList = { [K in keyof HeldPageParams]: HeldRouteParams 
   ConcPicker: undefined;
   /** The receipt e-mail page; hands back a new address. */
   EmailEntryPage: { email: string | null; resultKey?: string };
+  /** One stored purchase, by its row id. */
+  TransactionPurchaseDisplay: { purchaseId: number };
   /** The reward card page; hands back a RewardResult. */
   RewardCardEntryPage: {
     storedCardNumber: string | null;
@@ -51,8 +55,6 @@ export type RootStackParamList = { [K in keyof HeldPageParams]: HeldRouteParams 
  * the page returns home.
  */
 export type HeldPageParams = {
-  /** One stored purchase. */
-  TransactionPurchaseDisplay: { purchase: Purchase };
   /** The processor's hosted card page for one payment at a theatre. */
   VantivHostedCheckoutBrowserPage: { location: Location; resultKey?: string };
   /** The cards stored on the account, for one charge. */
@@ -111,7 +113,7 @@ export const ROUTE_PATHS: Record<keyof RootStackParamList, string> = {
   Crash: 'crash',
   EmailEntryPage: 'receipt-email',
   RewardCardEntryPage: 'reward-card',
-  TransactionPurchaseDisplay: 'purchase',
+  TransactionPurchaseDisplay: 'purchase/:purchaseId',
   VantivHostedCheckoutBrowserPage: 'card-payment',
   StoredCreditCardPicker: 'stored-cards',
   NonSecureCreditCardPurchaseEntryPage: 'card',
@@ -121,6 +123,7 @@ export const ROUTE_PATHS: Record<keyof RootStackParamList, string> = {
 /** Params that are not text in the address: how to read them back. */
 export const PARAM_PARSERS: Record<string, (text: string) => unknown> = {
   scheduleId: Number,
+  purchaseId: Number,
   hasReservedSeatLocks: (text) => text === 'true',
 };
 

@@ -1,22 +1,26 @@
-// The stack's pages that are opened with plain ids: each looks its objects up, and a page
-// whose objects are gone (a reload on the web) returns the user to the home page.
+// The stack's pages that are opened with plain ids: each looks its objects up, or after a
+// reload on the web builds them again, and returns the user home when they are gone.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { DBHelper } from '../database/database';
-import { theatreTableLoads } from '../database/theatreTable';
-import { calendarDate, dateKey, type Location } from '../models/location';
+import { calendarDate, dateKey } from '../models/location';
 import { GoHome } from './goHome';
 import { pageObject } from './pageObjects';
 import { LocationShowsPage } from './pages/location_shows';
 import { MovieShows } from './pages/MovieShows';
+import { rebuildMovie, SCHEDULE_FAILED_TEXT, theatreNumbers } from './rebuild';
+import {
+  RebuildFailedPage,
+  RebuildingPage,
+  useListedTheatre,
+  useRebuilt,
+  useTheatreList,
+} from './rebuiltPage';
 import type { PageProps } from './routes';
-import { useListenable } from './useListenable';
 
 export { GoHome, goHome, heldPage } from './goHome';
-
-const listedTheatre = (vlk: string) => DBHelper.scheduleData?.find((l) => l.vlk === vlk) ?? null;
 
 /** A `YYYY-MM-DD` text as that local calendar date; null for anything else. */
 export function dateParam(text: string | undefined): Date | null {
@@ -24,26 +28,6 @@ export function dateParam(text: string | undefined): Date | null {
   if (match === null) return null;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return Number.isNaN(date.getTime()) ? null : calendarDate(date);
-}
-
-/** The theatre from the list once the list is read; 'waiting' before, 'missing' when absent. */
-const lookUp = (vlk: string): Location | 'waiting' | 'missing' =>
-  listedTheatre(vlk) ?? (DBHelper.scheduleData === null ? 'waiting' : 'missing');
-
-/**
- * The theatre of that number from the theatre list; until the list is read (a reload) it
- * waits for the home page below to read it. 'missing' when the list has no such theatre.
- */
-function useListedTheatre(vlk: string): Location | 'waiting' | 'missing' {
-  // Drawn again whenever a load of the list ends (a store that also sees a load that ended
-  // between this drawing and its subscription).
-  useListenable(theatreTableLoads);
-  const [found, setFound] = useState(() => lookUp(vlk));
-  if (found === 'waiting') {
-    const now = lookUp(vlk);
-    if (now !== 'waiting') setFound(now);
-  }
-  return found;
 }
 
 export function LocationShowsScreen({ route, navigation }: PageProps<'LocationShows'>) {
@@ -70,8 +54,23 @@ export function LocationShowsScreen({ route, navigation }: PageProps<'LocationSh
 }
 
 export function MovieShowsScreen({ route }: PageProps<'MovieShows'>) {
-  const [movie] = useState(() => pageObject('movie', route.params.movie));
-  return movie === null ? <GoHome /> : <MovieShows movie={movie} />;
+  const { movie: key, theatres } = route.params;
+  const [movie] = useState(() => pageObject('movie', key));
+  if (movie !== null) return <MovieShows movie={movie} />;
+  return <RebuiltMovieShows movieKey={key} vlks={theatreNumbers(theatres)} />;
+}
+
+/** A title page after a reload: the film found again in its theatres' schedules. */
+function RebuiltMovieShows({ movieKey, vlks }: { movieKey: string; vlks: string[] }) {
+  const theatres = useTheatreList();
+  const rebuilt = useRebuilt(theatres !== null, () =>
+    rebuildMovie(movieKey, vlks, DBHelper.scheduleData ?? []),
+  );
+  if (rebuilt.phase === 'loading') return <RebuildingPage title="" label="Loading" />;
+  if (rebuilt.phase === 'failed') {
+    return <RebuildFailedPage title="" text={SCHEDULE_FAILED_TEXT} retry={rebuilt.retry} />;
+  }
+  return rebuilt.value === null ? <GoHome /> : <MovieShows movie={rebuilt.value} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import { installPorts } from '../registry';
 import { platformAppInfo } from './appInfo';
 import { bundledAssets } from './assets';
 import { platformClipboard } from './clipboard';
+import { systemConsole } from './console';
 import { platformGoogleSignIn } from './googleSignIn';
 import { platformShare } from './share';
 import { crashReporter } from './crashReporter';
@@ -49,7 +50,7 @@ export function installDefaultAdapters(): void {
     assets: bundledAssets,
     clipboard: platformClipboard,
     clock: systemClock,
-    console: { log: (line) => console.log(line) },
+    console: systemConsole,
     crashReporter,
     device: platformDevice,
     files: documentsFolder,

@@ -21,6 +21,11 @@ describe('web addresses of the pages', () => {
     ],
     ['/movie/story-42', { name: 'MovieShows', params: { movie: 'story-42' } }],
     [
+      '/movie/story-42?theatres=1001%2C1002',
+      { name: 'MovieShows', params: { movie: 'story-42', theatres: '1001,1002' } },
+    ],
+    ['/purchase/17', { name: 'TransactionPurchaseDisplay', params: { purchaseId: 17 } }],
+    [
       '/tickets/1001/71002',
       { name: 'PickTicketsGeneral', params: { vlk: '1001', scheduleId: 71002 } },
     ],

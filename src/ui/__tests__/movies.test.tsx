@@ -9,7 +9,7 @@ import { decodeLocationjson, type Location } from '../../models/location';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { MovieListPage } from '../pages/MoviesList';
 import { LocationShow, Movie } from '../pages/MoviesList/movie';
-import { holdMovie } from '../pageObjects';
+import { dropPageObjects, holdMovie } from '../pageObjects';
 import type { RootStackParamList } from '../routes';
 import { MovieShowsScreen } from '../screens';
 
@@ -113,6 +113,22 @@ function renderApp(initial: { movie: Movie } | null) {
               initialParams={initial === null ? undefined : holdMovie(initial.movie)}
               component={MovieShowsScreen}
             />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The title page opened from its address alone (a reload): nothing is kept in memory. */
+function renderTitleAddress(params: RootStackParamList['MovieShows']) {
+  dropPageObjects();
+  render(
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MovieShows" initialParams={params} component={MovieShowsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -270,6 +286,38 @@ describe('title page', () => {
     await settle();
     expect(screen.getByText('No Image')).toBeTruthy();
     expect(screen.queryByLabelText('Play trailer')).toBeNull();
+  });
+
+  test('after a reload it finds the film again at the theatres its address names', async () => {
+    const frost = (times: string[]) => [{ name: 'Frost Line', storyCode: 'S1', times }];
+    served.set('1002', scheduleText('1002', 'Hillside 6', frost(['2026-12-22T20:00:00'])));
+    DBHelper.scheduleData = [
+      theatre('1001', 'Riverside 8'),
+      theatre('1002', 'Hillside 6'),
+      theatre('1003', 'Lakeside 4'),
+    ];
+    renderTitleAddress({ movie: 'S1', theatres: '1001,1002' });
+    await settle();
+    // 1001's schedule is not served yet; Hillside's is.
+    expect(screen.getByText('Hillside 6')).toBeTruthy();
+    expect(screen.queryByText('Riverside 8')).toBeNull();
+    expect(screen.getByText('8:00 PM')).toBeTruthy();
+    expect(scheduleRequests()).toEqual(['1001', '1002']);
+  });
+
+  test('after a reload with no schedule to read it says so, and "Try again" reads it', async () => {
+    DBHelper.scheduleData = [theatre('1001', 'Riverside 8')];
+    renderTitleAddress({ movie: 'S1', theatres: '1001' });
+    await settle();
+    expect(screen.getByText('The schedule could not be loaded.')).toBeTruthy();
+    served.set(
+      '1001',
+      scheduleText('1001', 'Riverside 8', [{ name: 'Frost Line', storyCode: 'S1' }]),
+    );
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('Riverside 8')).toBeTruthy();
+    expect(screen.getByText('7:00 PM')).toBeTruthy();
   });
 
   test('without a trailer id the poster has no tap', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button } from 'react-native-paper';
+import { useIsFocused } from '@react-navigation/native';
+import { Button, Text } from 'react-native-paper';
 
 import { DBHelper } from '../../database/dbHelper';
 import { DbPurchase } from '../../database/dbPurchase';
@@ -54,6 +55,11 @@ beforeEach(() => {
   ports = installTestPorts();
 });
 afterEach(() => closeAllOverlays());
+
+/** Says whether the home page is the page on top. */
+function HomeShown() {
+  return <Text>{useIsFocused() ? 'home shown' : 'home hidden'}</Text>;
+}
 
 async function openList() {
   renderStack(
@@ -116,6 +122,49 @@ describe('purchased tickets pages', () => {
     await store(42, [record('Adult', 1, null, 'abc')]);
     await openList();
     expect(await screen.findByText('1 Ticket')).toBeTruthy();
+  });
+
+  test("a purchase's page opened by its id reads it; an unknown id goes home", async () => {
+    await store(87654321, [record('Adult', 2, null, null)]);
+    const [{ id }] = await (await DBHelper.db).getAll<{ id: number }>('select id from purchase');
+    renderStack(
+      <>
+        <Stack.Screen name="/">
+          {({ navigation }) => (
+            <>
+              <HomeShown />
+              <Button
+                onPress={() => navigation.push('TransactionPurchaseDisplay', { purchaseId: id })}
+              >
+                Stored
+              </Button>
+              <Button
+                onPress={() =>
+                  navigation.push('TransactionPurchaseDisplay', { purchaseId: id + 1 })
+                }
+              >
+                Unknown
+              </Button>
+            </>
+          )}
+        </Stack.Screen>
+        <Stack.Screen
+          name="TransactionPurchaseDisplay"
+          component={TransactionPurchaseDisplayScreen}
+        />
+      </>,
+    );
+    fireEvent.press(await screen.findByText('Stored'));
+    expect(await screen.findByText('8765-4321')).toBeTruthy();
+    expect(screen.getByText('2 Adult')).toBeTruthy();
+
+    expect(screen.getByText('home hidden', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => fireEvent.press(screen.getByLabelText('Back')));
+    fireEvent.press(await screen.findByText('Unknown'));
+    expect(screen.getByText('home hidden', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText('home shown')).toBeTruthy();
+    expect(screen.queryByText('8765-4321')).toBeNull();
   });
 
   test('a database that cannot be read keeps the progress indicator', async () => {

@@ -68,6 +68,24 @@ export async function loadStoredPurchases(): Promise<_Purchases> {
   return purchases;
 }
 
+/**
+ * One stored purchase with its tickets, read by its id; null when there is none (or one of
+ * its tickets cannot be read). A database failure reaches the caller.
+ */
+export async function loadStoredPurchase(id: number): Promise<StoredPurchase | null> {
+  if (!Number.isSafeInteger(id)) return null;
+  const db = await DBHelper.db;
+  const purchaseRows = await db.getAll<Row>(
+    'select id, purchasedatetime, receiptNumber from purchase where id = ?',
+    [id],
+  );
+  const ticketRows = await db.getAll<Row>(
+    'select purchaseid, ticketdata from purchaseticket where purchaseid = ?',
+    [id],
+  );
+  return new _Purchases(purchaseRows, ticketRows).purchases[0] ?? null;
+}
+
 /** "Fri Dec 18". */
 export const dayFormat = (time: Date) =>
   `${weekdayAbbreviation(time)} ${monthAbbreviation(time)} ${time.getDate()}`;

@@ -8,8 +8,6 @@ import { TitleGraphic } from '../../models/location/location';
 import { Perf } from '../../models/location/perf';
 import { log } from '../../platform/console';
 import type { Navigation } from '../navigation';
-import { holdParams } from '../pageObjects';
-import type { HeldPageProps } from '../routes';
 import { ReceiptQrCode } from '../widget/receiptQrCode';
 import { Scaffold } from '../widget/Scaffold';
 import {
@@ -100,12 +98,7 @@ export function TicketPurchasedDisplayPage() {
     return (
       <Card
         style={[styles.card, { width: cardWidth, marginHorizontal: width / 8 }]}
-        onPress={() =>
-          navigation.push(
-            'TransactionPurchaseDisplay',
-            holdParams('TransactionPurchaseDisplay', { purchase }),
-          )
-        }
+        onPress={() => navigation.push('TransactionPurchaseDisplay', { purchaseId: purchase.id })}
         testID="purchase-card"
       >
         <View style={styles.cardRow}>
@@ -162,8 +155,7 @@ export function TicketPurchasedDisplayPage() {
 }
 
 /** One stored purchase: the show, its tickets, the receipt's QR code and number. */
-export function TransactionPurchaseDisplay({ route }: HeldPageProps<'TransactionPurchaseDisplay'>) {
-  const purchase = route.params.purchase as StoredPurchase;
+export function TransactionPurchaseDisplay({ purchase }: { purchase: StoredPurchase }) {
   const { width } = useWindowDimensions();
   const info = purchase.titleInfo;
 

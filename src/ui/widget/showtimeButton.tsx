@@ -10,14 +10,11 @@ import type { Navigation } from '../navigation';
 import { holdPerformance } from '../pageObjects';
 import { showDialog, showMessage } from '../overlays';
 // The load alone, not the page: the page's code (and the seat map's) loads when it opens.
-import { performanceLoad } from '../pages/pickTicketsGeneral/load';
+import { loadErrorText, performanceLoad } from '../pages/pickTicketsGeneral/load';
 import { prefetchTicketPicking } from '../lazyPages';
 import { Toolkit } from '../toolkit';
 
-/** The text of the "Error" dialog for a failed load: the server's text when it says something. */
-export function loadErrorText(errorMessage: string | null | undefined): string {
-  return errorMessage != null && errorMessage.length > 3 ? errorMessage : 'Please try again later';
-}
+export { loadErrorText };
 
 /**
  * One performance's start time; a tap loads it from the theatre and opens ticket picking.

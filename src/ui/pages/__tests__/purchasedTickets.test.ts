@@ -14,6 +14,7 @@ import { qrPath, receiptQrMatrix } from '../../widget/qrMatrix';
 import {
   _Purchases,
   dayFormat,
+  loadStoredPurchase,
   loadStoredPurchases,
   ticketCountText,
   ticketLine,
@@ -123,6 +124,27 @@ describe('stored purchases for the purchased-tickets page', () => {
       () => new _Purchases([{ id: '1', purchasedatetime: 100, receiptnumber: '9' }], []),
       TypeError,
     );
+  });
+
+  it('reads one purchase by its id, as the list shows it; null once it is gone', async () => {
+    const first = await store(11111111, [new TicketPurchase(perfs[0], adult, 2)]);
+    const second = await store(22222222, [
+      new TicketPurchase(perfs[1], adult, 1),
+      new TicketPurchase(perfs[1], child, 1),
+    ]);
+    const read = await loadStoredPurchase(second);
+    assert.equal(read?.receiptNumber, '22222222');
+    assert.deepEqual(
+      read?.tickets.map((t) => ticketLine(t.ticketDatabase)),
+      ['1 Adult', '1 Child'],
+    );
+    assert.equal(read?.titleInfo?.showtime.getTime(), perfs[1].showtime.getTime());
+    assert.equal((await loadStoredPurchase(first))?.ticketCount(), 2);
+
+    await DBHelper.removeSales();
+    for (const id of [first, second, 424242, Number.NaN]) {
+      assert.equal(await loadStoredPurchase(id), null, String(id));
+    }
   });
 
   it('formats the show day as "E MMM d"', () => {

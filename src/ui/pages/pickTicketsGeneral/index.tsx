@@ -25,7 +25,7 @@ export { AvalTicket, LocationDataResponse } from './load';
 export { ReservedSeatsPickerPage } from '../../reservedSeatsPicker';
 
 const BODY_SIZE = 14;
-const PAGE_TITLE = 'Purchase Tickets';
+export const PAGE_TITLE = 'Purchase Tickets';
 
 /** Shown instead of an empty seat map when a reserved performance came without its plan. */
 export const NO_SEAT_PLAN_TEXT =

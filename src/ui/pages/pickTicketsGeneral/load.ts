@@ -21,6 +21,11 @@ import {
 import { decodeUtf8 } from '../../../util/utf8';
 import { ReservedInfoPick } from '../../../models/reservedInfoPick';
 
+/** The text of the "Error" dialog for a failed load: the server's text when it says something. */
+export function loadErrorText(errorMessage: string | null | undefined): string {
+  return errorMessage != null && errorMessage.length > 3 ? errorMessage : 'Please try again later';
+}
+
 /** The whole exchange, body included, may take this long. */
 export const SHOW_INFO_TIMEOUT_MS = 15_000;
 
