@@ -14,7 +14,12 @@ export EXPO_PUBLIC_AUTH_EMULATOR_HOST="${EXPO_PUBLIC_AUTH_EMULATOR_HOST-127.0.0.
 EXPO_PUBLIC_WEB_BUILD_NUMBER="${EXPO_PUBLIC_WEB_BUILD_NUMBER:-$(node -e "const m=Math.floor((Date.now()-Date.UTC(1988,0,1))/6e4);console.log(\"1\"+String(Math.floor(m/1440)).padStart(5,\"0\")+\"0\"+String(Math.floor(m%1440/2)).padStart(3,\"0\"))")}"
 export EXPO_PUBLIC_WEB_BUILD_NUMBER
 echo "Building the web app into $out (schedule service $EXPO_PUBLIC_SCHEDULE_HOST)..."
-npx expo export --platform web --output-dir "$out" --clear > "$out.build.log" 2>&1 || {
+# Each export gets a transform cache of its own (Metro keeps it under the temporary folder):
+# builds that differ only in their EXPO_PUBLIC_ settings run side by side in the tests, and
+# one's cache must neither be emptied by the other's --clear nor feed the other's output.
+cache=$(mktemp -d "${TMPDIR:-/tmp}/web-export.XXXXXX")
+trap 'rm -rf "$cache"' EXIT
+TMPDIR=$cache npx expo export --platform web --output-dir "$out" --clear > "$out.build.log" 2>&1 || {
   cat "$out.build.log"
   exit 1
 }
