@@ -103,6 +103,30 @@ describe('accounts', () => {
     await assertNoSecrets([PASSWORD]);
   });
 
+  test('the address is taken as typed: a blank before it is "Invalid email", never a sign-in', async () => {
+    const email = 'spaced@example.com';
+    await h.auth!.createAccount(email, PASSWORD, true);
+    await openLogin();
+    await press('Sign in with Email');
+    const field = page().getByTestId('email-field').filter({ visible: true });
+    assert.deepEqual(
+      await field.evaluate((input) => [
+        input.getAttribute('type'),
+        input.getAttribute('inputmode'),
+      ]),
+      ['text', 'email'],
+    );
+    await typeAndPress(` ${email}`, PASSWORD, 'Login');
+    await visible('Invalid email');
+    assert.equal(await field.inputValue(), ` ${email}`);
+    await expect(page().getByText(`${email} is logged in`, { exact: true })).toBeHidden();
+    await back();
+    await visible('Sign in with Google');
+    await back();
+    await visible('Login');
+    assert.equal(await page().getByText('Logoff', { exact: true }).count(), 0);
+  });
+
   test('a wrong password offers a reset, which the emulator receives', async () => {
     const email = 'forgetful@example.com';
     await h.auth!.createAccount(email, PASSWORD, true);

@@ -42,6 +42,18 @@ describe('checkout on the plain card form', () => {
     await expect(visible(h, 'None')).toBeVisible();
     await button(h, 'Pay Credit').click();
     await expect(visible(h, 'Receipt Email')).toBeVisible();
+    // The field hands over what was typed, blanks included, and still asks for the e-mail keyboard.
+    await field(h, 'Email').fill(' ann@example.com');
+    assert.deepEqual(
+      await field(h, 'Email').evaluate((input) => [
+        input.getAttribute('type'),
+        input.getAttribute('inputmode'),
+      ]),
+      ['text', 'email'],
+    );
+    await visible(h, 'Save').click();
+    await expect(visible(h, 'Invalid email address')).toBeVisible();
+    assert.equal(await field(h, 'Email').inputValue(), ' ann@example.com');
     await field(h, 'Email').fill('ann lee@example');
     await visible(h, 'Save').click();
     await expect(visible(h, 'Invalid email address')).toBeVisible();

@@ -64,6 +64,74 @@ describe('the hosted card page', () => {
   });
 });
 
+describe('a card page on another origin', () => {
+  /** The card page's addresses on the theatre's server, another origin than the app's. */
+  function hostilePage(h: Checkout['h']) {
+    const base = `http://1001.localhost:${h.peers.theatrePorts[0]}/APP/VUZUVEZIVA`;
+    const away = `${base}/AWAY.HTML`;
+    const visits: string[] = [];
+    const html = (body: string) => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      body: `<!doctype html><html><body>${body}</body></html>`,
+    });
+    h.peers.theatreFile('HOSTEDCREDIT.JSON', () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        type: 'AuthCardStartResponse',
+        redirectURL: `${base}/CARDPAGE.HTML`,
+        paymentId: 'hp-away',
+      }),
+    }));
+    h.peers.theatreFile('CARDPAGE.HTML', () =>
+      html(`<p id="ran">scripts off</p>
+<a href="${away}?how=link" target="_top">Top link</a>
+<form action="${away}" method="get" target="_top"><input type="hidden" name="how" value="form"><button>Top form</button></form>
+<button onclick="top.location = '${away}?how=click-script'">Top script</button>
+<a href="${away}?how=popup-link" target="_blank">Pop-up link</a>
+<button onclick="window.open('${away}?how=popup-script')">Pop-up script</button>
+<form action="${base}/POSTED.HTML" method="post"><input name="card" value="1"><button>Post here</button></form>
+<script>
+  document.getElementById('ran').textContent = 'scripts on';
+  try { top.location.href = '${away}?how=load-script'; } catch (e) {}
+</script>`),
+    );
+    h.peers.theatreFile('POSTED.HTML', () => html('<p>Posted in the frame</p>'));
+    h.peers.theatreFile('AWAY.HTML', (request) => {
+      visits.push(request.query.get('how') ?? '');
+      return html('<h1>Taken over</h1>');
+    });
+    return visits;
+  }
+
+  test('cannot navigate the app away or open pop-ups; its scripts and form still work', async () => {
+    const { h, payments } = await toHostedCheckout();
+    const visits = hostilePage(h);
+    await visible(h, 'Pay Credit').click();
+    await expect(visible(h, 'Credit card entry')).toBeVisible();
+    const appAddress = h.page.url();
+    const frame = h.page.frameLocator('iframe[title="Card entry"]');
+    await expect(frame.getByText('scripts on', { exact: true })).toBeVisible();
+    const popups: string[] = [];
+    h.context.on('page', (opened) => popups.push(opened.url()));
+
+    for (const name of ['Top link', 'Top form', 'Top script', 'Pop-up link', 'Pop-up script']) {
+      await frame.getByText(name, { exact: true }).click();
+      await h.page.waitForTimeout(300);
+      assert.equal(h.page.url(), appAddress, name);
+      await expect(visible(h, 'Credit card entry')).toBeVisible();
+    }
+    await frame.getByText('Post here', { exact: true }).click();
+    await expect(frame.getByText('Posted in the frame', { exact: true })).toBeVisible();
+    assert.equal(h.page.url(), appAddress);
+    assert.deepEqual(popups, []);
+    assert.deepEqual(h.context.pages().length, 1);
+    assert.deepEqual(visits, []);
+    assert.equal(payments.sales.length, 0);
+  });
+});
+
 describe('a sale whose reply never comes', () => {
   test(
     'the dialog holds against Escape, a tap outside and browser back, then says the sale is unconfirmed',

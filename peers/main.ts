@@ -24,9 +24,14 @@ async function run() {
   console.log(
     `schedule service on port ${peers.webPort}; theatre servers on ports ${peers.theatrePorts.join(', ')}`,
   );
-  const stop = () => void peers.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void peers.close().then(() => process.exit(0));
+  };
+  // A closed terminal (HUP) stops them as Ctrl-C and TERM do.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 run().catch((error: unknown) => {

@@ -12,7 +12,11 @@ node --import tsx scripts/auth-emulator.ts --port "$auth_port" &
 auth=$!
 node --import tsx peers/main.ts --port "$port" --web dist &
 peers=$!
-# TERM, as background jobs of a script ignore INT.
-trap 'kill -TERM "$peers" "$auth" 2>/dev/null || true; wait 2>/dev/null || true' EXIT
-trap 'exit 130' INT TERM
+# However this script ends (Ctrl-C, TERM from a process manager or `timeout`, HUP when the
+# terminal closes), both are stopped and waited for. TERM, as background jobs of a script
+# ignore INT; later signals are ignored meanwhile, so that the wait is not cut short.
+trap 'trap "" INT TERM HUP; kill -TERM "$peers" "$auth" 2>/dev/null || true; wait 2>/dev/null || true' EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+trap 'exit 129' HUP
 wait "$peers"

@@ -14,7 +14,7 @@ echo "== formatting"
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 
 echo "== domain and SQL tests (node:test)"
-mapfile -t unit < <(find src peers -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+mapfile -t unit < <(find src peers scripts -name '*.test.ts' -not -path '*/node_modules/*' | sort)
 node --import tsx --test "${unit[@]}"
 
 echo "== component tests (Jest)"

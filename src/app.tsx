@@ -29,6 +29,7 @@ import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
+import { ConfigRoute } from './ui/configRoute';
 import { lazyPages } from './ui/lazyPages';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { MovieListPage } from './ui/pages/MoviesList';
@@ -57,12 +58,12 @@ type NamedRoute = '/' | '/purchases' | '/movies' | '/debug';
 
 function routeTable(): [NamedRoute, () => ReactElement][] {
   const title = BrandingBase.instance().appTitle;
-  const { TicketPurchasedDisplayPage, DebugPage } = lazyPages;
+  const { TicketPurchasedDisplayPage } = lazyPages;
   return [
     ['/', () => <MyHomePage title={title} />],
     ['/purchases', () => <TicketPurchasedDisplayPage />],
     ['/movies', () => <MovieListPage />],
-    ['/debug', () => <DebugPage />],
+    ['/debug', () => <ConfigRoute />],
   ];
 }
 

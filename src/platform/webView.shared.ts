@@ -18,3 +18,12 @@ export function addressDeduplicator(report: (address: string) => void): (address
     report(address);
   };
 }
+
+/**
+ * Whether the card page may load an address in its view: web pages only. Any other scheme
+ * (an app's own, "intent:", "tel:", "javascript:") would hand the page to another app or
+ * run in the view, so it is refused, never passed to the system.
+ */
+export function loadsInView(address: string): boolean {
+  return /^https?:/i.test(address) || address === 'about:blank' || address === 'about:srcdoc';
+}

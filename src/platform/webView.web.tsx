@@ -1,5 +1,11 @@
 // The web build's embedded browser: an iframe. Only addresses of the app's own origin can be
 // read; the local peers serve the hosted card page from there.
+//
+// The frame is sandboxed: its page runs scripts and posts forms, but can neither navigate the
+// app's window (a link or form aimed at "_top", "top.location = …") nor open pop-ups.
+// "allow-same-origin" keeps each page its own origin: the card processor's page keeps its
+// cookies, and a page of the app's origin (the completion address) stays readable. Such a page
+// could lift the sandbox from inside, but it is the app's own; every other origin cannot.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -32,10 +38,12 @@ export function EmbeddedBrowser({ url, onAddressChange, style, testID }: Embedde
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe ref={frame} src={url} title="Card entry" style={frameStyle} />
+      <iframe ref={frame} src={url} title="Card entry" sandbox={SANDBOX} style={frameStyle} />
     </View>
   );
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', flex: 1 } as const;
 

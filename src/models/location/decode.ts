@@ -110,10 +110,9 @@ class DisplayInfos {
   }
 
   private make(words: number[]): PerfDisplayInfo {
+    // Only the words read here must be present (word 0, and those the amenities name); the
+    // seating word is tested when tickets are picked.
     const info = Info.fromList(words);
-    // Whether the show is sold with seats is read from its words: a list too short to
-    // say fails the schedule, never passes for general admission.
-    info.getSetting(PerfSetting.reserved);
     return new PerfDisplayInfo({ locationAmenitys: this.location.amenitys, orginalShowInfo: info });
   }
 }

@@ -170,6 +170,19 @@ describe('plain card page', () => {
     expect(await screen.findByText(/^Result: \{/)).toBeTruthy();
   });
 
+  test('a number typed as printed is sold as its digits; groups one digit short stay invalid', async () => {
+    await openCard(3300);
+    fill({ 'Card Number': '4111 1111 1111 11', 'Expires (mmyy)': '1230', CVV: '123' });
+    fireEvent.press(screen.getByText('Complete Purchase'));
+    expect(await screen.findByText('Invalid')).toBeTruthy();
+    fill({ 'Card Number': ' 4111-1111-1111-1111' });
+    fireEvent.press(screen.getByText('Complete Purchase'));
+    const back = JSON.parse(
+      (await screen.findByText(/^Result: \{/)).props.children.slice('Result: '.length),
+    );
+    expect(back).toMatchObject({ cardNumber: ' 4111111111111111', chargeAmount: { amount: 3300 } });
+  });
+
   test('back hands back nothing, also after a failed check', async () => {
     await openCard(3300);
     fireEvent.press(screen.getByText('Complete Purchase'));

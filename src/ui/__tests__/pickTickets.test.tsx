@@ -349,6 +349,37 @@ describe('ticket-picking page', () => {
     expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
   });
 
+  test('words without the seating word still go to the seats when the reply carries a plan', async () => {
+    const location = theatre();
+    await open({ perf: aPerf(location, [3]), location, response: reserved(location, 1) });
+    ports.auth.user = SIGNED_IN;
+    plus('Adult');
+    fireEvent.press(screen.getByText('Purchase 1 Ticket'));
+    expect(await screen.findByText('Seat page: Adult')).toBeTruthy();
+  });
+
+  test('a general reply for words that cannot say whether seats are sold stops before login, cart or checkout', async () => {
+    const location = theatre();
+    await open({ perf: aPerf(location, [3]), location, response: general(location) });
+    plus('Adult');
+    plus('Child');
+    const cart = ShoppingCart.instance();
+    fireEvent.press(screen.getByText('Purchase 2 Tickets'));
+    expect(await screen.findByText('Please try again later')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText('Would you like to login?')).toBeNull();
+    expect(ports.console.lines).toContain(
+      'ex=setting word 2 missing from a list of 1 for PerfSetting.reserved',
+    );
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(cart.ticketPurchases).toEqual([]);
+    expect(screen.queryByText('Cart')).toBeNull();
+    expect(screen.queryByText(/^Seat page/)).toBeNull();
+    // The counts stay for another try.
+    expect(screen.getByText('Purchase 2 Tickets')).toBeTruthy();
+  });
+
   test('a plan without any seats offers nothing rather than an empty map', async () => {
     const location = theatre();
     await open({ perf: perfAt(location, true), location, response: reserved(location, 0) });

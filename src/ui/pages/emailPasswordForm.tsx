@@ -18,6 +18,7 @@ import { usePageResult } from '../navigation';
 import { showDialog, showOverlay } from '../overlays';
 import type { RootStackParamList } from '../routes';
 import { useBusy } from '../useBusy';
+import { emailFieldProps } from '../widget/emailField';
 import { Scaffold } from '../widget/Scaffold';
 import { emailRule, passwordRule, registerRefusalText, signInRefusalText } from './signInRules';
 
@@ -189,10 +190,9 @@ export function EmailPasswordForm() {
           label="Email"
           value={email}
           onChangeText={changeEmail}
-          keyboardType="email-address"
           autoCapitalize="none"
-          autoComplete="email"
           autoCorrect={false}
+          {...emailFieldProps}
           left={<TextInput.Icon icon="email-outline" />}
           error={errors.email !== null}
           testID="email-field"

@@ -198,6 +198,38 @@ describe('theatre schedule', () => {
     assert.ok(first.performances.every((p) => p.title === first));
   });
 
+  test('shows with short word lists are listed from word 0; amenities need only their words', () => {
+    const location = decodeLocationjson(
+      schedule(
+        [
+          title('Short', [
+            show('2026-12-18T19:00:00', { info: [3], Id: 1 }),
+            show('2026-12-18T20:00:00', { info: [1], Id: 2 }),
+            show('2026-12-18T21:00:00', { info: [2], Id: 3 }),
+            show('2026-12-18T22:00:00', { info: [4097, 0], Id: 4 }),
+          ]),
+        ],
+        { Amenitys: [{ text: '3D', sortNumber: 1, settingIndex: 1, bitIndex: 12 }] },
+      ),
+    );
+    assert.ok(location);
+    const [t] = location.allTitles;
+    assert.deepEqual(
+      t.performances.map((p) => [p.scheduleId, p.canSell, p.perfDisplayInfo.displayString]),
+      [
+        [1, true, ''],
+        [2, false, ''],
+        [3, true, ''],
+        [4, false, '3D'],
+      ],
+    );
+    assert.deepEqual(
+      t._displayPerformances.map((p) => p.scheduleId),
+      [1, 2, 4],
+    );
+    assert.equal(ports.console.lines.filter((l) => l === 'not enabled').length, 2);
+  });
+
   test('no theatre number, an unusable one, or longitude 0 give no theatre', () => {
     assert.equal(decodeLocationjson(schedule([], { vlk: undefined })), null);
     assert.equal(decodeLocationjson(schedule([], { lon: 0 })), null);
@@ -238,9 +270,6 @@ describe('theatre schedule', () => {
       ['show with a bad time', listed({}, [show('2026-13-01T10:00:00')])],
       ['show without info', listed({}, [show('2026-12-18T19:00:00', { info: undefined })])],
       ['show with a short info', listed({}, [show('2026-12-18T19:00:00', { info: [] })])],
-      // Without word 2 nobody can tell whether the show is sold with seats.
-      ['show info of one word', listed({}, [show('2026-12-18T19:00:00', { info: [3] })])],
-      ['show info of two words', listed({}, [show('2026-12-18T19:00:00', { info: [35, 0] })])],
       ['fractional place', listed({}, [show('2026-12-18T19:00:00', { place: 2.5 })])],
       ['text sold-out flag', listed({}, [show('2026-12-18T19:00:00', { so: 'true' })])],
       [

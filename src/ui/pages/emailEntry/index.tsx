@@ -7,6 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { usePageResult } from '../../navigation';
 import type { PageProps } from '../../routes';
 import { CheckRow } from '../../widget/checkRow';
+import { emailFieldProps } from '../../widget/emailField';
 import { DialogPage } from '../../widget/dialogPage';
 import { ErrorSnack, usePageSnackbar } from '../../widget/pageSnackbar';
 import { isValidEmail } from './emailRule';
@@ -42,10 +43,9 @@ export function EmailEntryPage({ route }: PageProps<'EmailEntryPage'>) {
         accessibilityLabel="Email"
         value={text}
         onChangeText={setText}
-        keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="email"
+        {...emailFieldProps}
         onSubmitEditing={save}
       />
       <CheckRow

@@ -15,7 +15,7 @@ import { showDialog } from '../../overlays';
 import type { HeldPageProps } from '../../routes';
 import { usePageSnackbar } from '../../widget/pageSnackbar';
 import { Scaffold } from '../../widget/Scaffold';
-import { cardNumberMessage, cvvMessage, expiryMessage } from './rules';
+import { cardNumberMessage, cardNumberOf, cvvMessage, expiryMessage } from './rules';
 import { processorTestCard } from './testCard';
 
 type Field = 'cardNumber' | 'expirationMMYY' | 'cvv' | 'nameOnCard' | 'avsStreet' | 'avsPostal';
@@ -75,7 +75,13 @@ export function NonSecureCreditCardPurchaseEntryPage({
       }
     }
     showSnack('Processing Data');
-    close(new PlainTextCreditCard({ ...values, chargeAmount: amount }));
+    close(
+      new PlainTextCreditCard({
+        ...values,
+        cardNumber: cardNumberOf(values.cardNumber),
+        chargeAmount: amount,
+      }),
+    );
   }
 
   const field = (

@@ -1,6 +1,19 @@
 // The checks of the plain card form. Each answers null for a valid entry, else the field's
-// message; leading and trailing blanks are ignored, blanks inside count.
+// message; leading and trailing blanks are ignored.
 import type { LocationProcessorInfo } from '../../../models/creditCardProcessor';
+
+// A blank or a dash (or a run of them) with a digit on each side: the groups of a number as
+// printed on the card.
+const GROUP_SEPARATORS = /([0-9])[ -]+(?=[0-9])/g;
+
+/**
+ * The card number as the checks and the sale take it: the digit groups joined, so that a
+ * number typed as printed ("4111 1111 1111 1111", "4111-1111-1111-1111") is its digits.
+ * Blanks at either end are left as typed.
+ */
+export function cardNumberOf(text: string): string {
+  return text.replace(GROUP_SEPARATORS, '$1');
+}
 
 /** False for an empty text; a first character that is no digit throws, as a failed parse. */
 export function _isNumber(text: string): boolean {
@@ -15,7 +28,7 @@ export function cardNumberMessage(
   processorInfo: LocationProcessorInfo,
 ): string | null {
   try {
-    const number = text.trim();
+    const number = cardNumberOf(text).trim();
     if (number.length < 15 || number.length > 16) return 'Invalid';
     if (!_isNumber(number)) return 'Invalid';
     if (!processorInfo.isAcceptedCreditCardType(number)) {

@@ -71,7 +71,7 @@ export function PickTicketsGeneralPage({
       );
     }
   }
-  if (isReserved(perf) && plan === null) {
+  if (saysReserved(perf) && plan === null) {
     return (
       <Scaffold title={PAGE_TITLE}>
         <Centered icon="seat-outline" text={NO_SEAT_PLAN_TEXT} />
@@ -135,9 +135,34 @@ export function PickTicketsGeneralPage({
 /** Loads a performance from its theatre's server; see `loadPerformance`. */
 PickTicketsGeneralPage.load = (perf: Perf) => performanceLoad.load(perf);
 
+/** Whether the performance is sold on seats; a RangeError when its words do not say. */
 const isReserved = (perf: Perf) =>
-  perf.perfDisplayInfo.orginalShowInfo.words.length > PerfSetting.reserved.word &&
   perf.perfDisplayInfo.orginalShowInfo.getSetting(PerfSetting.reserved);
+
+/** The page's drawing: words too short to say leave the question to the purchase button. */
+const saysReserved = (perf: Perf) =>
+  perf.perfDisplayInfo.orginalShowInfo.words.length > PerfSetting.reserved.word && isReserved(perf);
+
+/**
+ * Whether the purchase goes to the seats. A reply with a seat plan is sold on seats, whatever
+ * the performance's words say; without one the words decide, and words that cannot say end
+ * the purchase with a message before anything is filled or locked.
+ */
+async function soldOnSeats(perf: Perf, response: LocationDataResponse): Promise<boolean | null> {
+  if (response.reservedInfo !== null) return true;
+  try {
+    return isReserved(perf);
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    log(`ex=${error.message}`);
+    await showDialog({
+      title: 'Error',
+      content: 'Please try again later',
+      buttons: [{ label: 'OK' }],
+    });
+    return null;
+  }
+}
 
 /**
  * The purchase button: a signed-out user logs in or goes on as a guest, then the cart is
@@ -152,8 +177,8 @@ export async function purchaseTickets(args: {
 }): Promise<void> {
   const { perf, location, response, navigation } = args;
   const plan = response.reservedInfo;
-  // A reply with a seat plan is sold on seats, whatever the performance's words say.
-  const reserved = isReserved(perf) || plan !== null;
+  const reserved = await soldOnSeats(perf, response);
+  if (reserved === null) return;
   if (reserved && plan === null) {
     await showDialog({ title: 'Error', content: NO_SEAT_PLAN_TEXT, buttons: [{ label: 'OK' }] });
     return;

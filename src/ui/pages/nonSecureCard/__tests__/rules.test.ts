@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { LocationProcessorInfo } from '../../../../models/creditCardProcessor';
-import { cardNumberMessage, cvvMessage, expiryMessage } from '../rules';
+import { cardNumberMessage, cardNumberOf, cvvMessage, expiryMessage } from '../rules';
 
 const all = new LocationProcessorInfo();
 const avm = new LocationProcessorInfo({ acceptedCardTypes: 'avm' });
@@ -13,7 +13,19 @@ describe('card number rule', () => {
     ['371449635398431', all, null],
     ['41111111111111', all, 'Invalid'],
     ['41111111111111111', all, 'Invalid'],
-    ['4111 1111 1111 1111', all, 'Invalid'],
+    // As printed on the card: the groups count by their digits.
+    ['4111 1111 1111 1111', all, null],
+    ['4111-1111-1111-1111', all, null],
+    ['3714 496353 98431', all, null],
+    ['4111  1111 - 1111 1111', all, null],
+    ['  4111 1111 1111 1111 ', all, null],
+    ['4111 1111 1111 11', all, 'Invalid'],
+    ['4111 1111 1111 1111 1', all, 'Invalid'],
+    ['4111-1111-1111-1111-0', all, 'Invalid'],
+    ['-4111111111111111', all, 'Invalid'],
+    ['4111111111111111-', all, 'Invalid'],
+    ['6011 1111 1111 1117', avm, 'We do not accept Discover cards'],
+    ['5555-5555-5555-4444', avm, null],
     ['  4111111111111111  ', all, null],
     ['x111111111111111', all, 'Invalid'],
     ['4abcdefghijklmno', all, null],
@@ -25,6 +37,19 @@ describe('card number rule', () => {
   for (const [text, info, message] of cases) {
     test(`${JSON.stringify(text)} at ${info.acceptedCardTypes}`, () =>
       assert.equal(cardNumberMessage(text, info), message));
+  }
+});
+
+describe('card number in the sale', () => {
+  const cases: [string, string][] = [
+    ['4111 1111 1111 1111', '4111111111111111'],
+    ['4111-1111-1111-1111', '4111111111111111'],
+    [' 4111 1111 1111 1111  ', ' 4111111111111111  '],
+    ['4111111111111111', '4111111111111111'],
+    ['4111 abcd', '4111 abcd'],
+  ];
+  for (const [typed, sold] of cases) {
+    test(JSON.stringify(typed), () => assert.equal(cardNumberOf(typed), sold));
   }
 });
 
