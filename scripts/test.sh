@@ -28,4 +28,5 @@ EXPO_PUBLIC_TEST_HOOKS=on EXPO_PUBLIC_GOOGLE_PAY_TEST_LAYER=on EXPO_PUBLIC_CHECK
 bash scripts/build-web.sh "$dist-plain" 8091
 mapfile -t scenarios < <(find e2e -name '*.e2e.ts' | sort)
 E2E_DIST=$dist node --import tsx --test --test-concurrency=1 "${scenarios[@]}"
-E2E_DIST=$dist-plain node --import tsx --test --test-concurrency=1 e2e/checkoutPaths.e2e.ts
+E2E_DIST=$dist-plain node --import tsx --test --test-concurrency=1 e2e/checkoutPaths.e2e.ts \
+  e2e/configAddress.e2e.ts
