@@ -1,5 +1,5 @@
 // axe-core in the browser scenarios: a screen passes when axe finds nothing critical or serious
-// on it (and no content outside the landmarks).
+// on it (and no content outside the landmarks). AXE_HTML=1 adds each finding's first element.
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -16,6 +16,9 @@ export interface AxeFinding {
   impact: string;
   help: string;
   targets: string[];
+  /** What axe says is wrong with the first element. */
+  summary: string;
+  html: string;
 }
 
 export interface AxeOptions {
@@ -42,7 +45,7 @@ export async function axeFindings(page: Page, options: AxeOptions = {}): Promise
               id: string;
               impact: string | null;
               help: string;
-              nodes: { target: unknown[] }[];
+              nodes: { target: unknown[]; failureSummary?: string; html: string }[];
             }[];
           }>;
         };
@@ -55,6 +58,8 @@ export async function axeFindings(page: Page, options: AxeOptions = {}): Promise
       impact: v.impact ?? 'unknown',
       help: v.help,
       targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+      summary: (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' '),
+      html: v.nodes[0]?.html ?? '',
     }));
   }, options.exclude ?? []);
   return found.filter((f) => FAILING.has(f.impact) || ALSO_FAILING.has(f.id));
@@ -65,7 +70,8 @@ export function describeFindings(screen: string, findings: AxeFinding[]): string
   return findings
     .map((f) => {
       const more = f.targets.length > 5 ? ` (+${f.targets.length - 5} more)` : '';
-      return `${screen}: ${f.id} (${f.impact}) ${f.help}: ${f.targets.slice(0, 5).join(', ')}${more}`;
+      const elements = f.targets.slice(0, 5).join(', ');
+      return `${screen}: ${f.id} (${f.impact}) ${f.help}: ${elements}${more}\n  ${f.summary}${process.env.AXE_HTML ? `\n  ${f.html}` : ''}`;
     })
     .join('\n');
 }
