@@ -83,12 +83,26 @@ describe('accessibility (axe-core)', () => {
 
   test('checkout, gift card, reward card, receipt e-mail and card form', async () => {
     const c = await toCheckout(
-      { giftCardRedeem: true, earnTicketPoints: true },
+      {
+        giftCardRedeem: true,
+        earnTicketPoints: true,
+        tosTextShort: 'I accept the terms of sale',
+        tosTextLong: 'Tickets are not refundable. '.repeat(20),
+      },
       { email: 'ann.lee@example.com', adults: 2 },
     );
     const { h } = c;
     const a = screens(() => h.page);
     await a.check('checkout');
+    // The terms box tells its state, and a tap changes it.
+    const terms = h.page
+      .getByRole('checkbox', { name: 'Accept the terms of service' })
+      .filter({ visible: true });
+    assert.equal(await terms.getAttribute('aria-checked'), 'false');
+    await terms.click();
+    await expect(
+      h.page.getByRole('checkbox', { name: 'Accept the terms of service', checked: true }),
+    ).toBeVisible();
 
     await button(h, 'Gift Card').click();
     await field(h, 'Card Number').fill('6006491000000002');
@@ -108,7 +122,10 @@ describe('accessibility (axe-core)', () => {
     await expect(visible(h, 'Reward Card 7001000012345')).toBeVisible();
     await a.check('checkout with a gift card and a reward card');
 
-    await h.page.getByLabel('Email, ann.lee@example.com').filter({ visible: true }).click();
+    await h.page
+      .getByRole('button', { name: 'Email ann.lee@example.com' })
+      .filter({ visible: true })
+      .click();
     await expect(visible(h, 'Receipt Email')).toBeVisible();
     await a.check('receipt e-mail');
     await visible(h, 'Cancel').click();

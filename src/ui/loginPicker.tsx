@@ -74,7 +74,9 @@ export function LoginPicker() {
           style={styles.googleButton}
           textStyle={styles.googleText}
         />
-        <View style={styles.busy}>{busy ? <ActivityIndicator /> : null}</View>
+        <View style={styles.busy}>
+          {busy ? <ActivityIndicator accessibilityLabel="Working" /> : null}
+        </View>
       </View>
     </Scaffold>
   );

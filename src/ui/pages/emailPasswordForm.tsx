@@ -18,6 +18,7 @@ import { usePageResult } from '../navigation';
 import { showDialog, showOverlay } from '../overlays';
 import type { RootStackParamList } from '../routes';
 import { useBusy } from '../useBusy';
+import { DECORATIVE_ICON } from '../widget/decorativeIcon';
 import { Scaffold } from '../widget/Scaffold';
 import { isValidEmail } from './emailEntry/emailRule';
 
@@ -211,13 +212,14 @@ export function EmailPasswordForm() {
         <TextInput
           mode="outlined"
           label="Email"
+          accessibilityLabel="Email"
           value={email}
           onChangeText={changeEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           autoCorrect={false}
-          left={<TextInput.Icon icon="email-outline" />}
+          left={<TextInput.Icon icon="email-outline" {...DECORATIVE_ICON} />}
           error={errors.email !== null}
           testID="email-field"
         />
@@ -227,12 +229,13 @@ export function EmailPasswordForm() {
         <TextInput
           mode="outlined"
           label="Password"
+          accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
-          left={<TextInput.Icon icon="lock-outline" />}
+          autoComplete="current-password"
+          left={<TextInput.Icon icon="lock-outline" {...DECORATIVE_ICON} />}
           error={errors.password !== null}
           testID="password-field"
         />
