@@ -56,6 +56,15 @@ describe('accessibility (axe-core)', () => {
     await shown(page, 'Dulvane Short North 10').click();
     await page.getByTestId('date-strip').filter({ visible: true }).first().waitFor();
     await a.check('schedule');
+    // A showtime that cannot be bought says why in a dialog.
+    await page
+      .getByRole('button', { name: /, not available$/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect(shown(page, 'OK')).toBeVisible();
+    await a.check('schedule, with a dialog');
+    await shown(page, 'OK').click();
 
     await page.goto(first.peers.url);
     await expect(shown(page, 'Dulvane Short North 10')).toBeVisible();
