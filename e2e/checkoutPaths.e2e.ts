@@ -189,7 +189,11 @@ describe('Google Pay on the test layer', () => {
         await h.page.getByRole('button', { name: 'Google Pay', exact: true }).count(),
         0,
       );
-      await h.page.getByLabel('Email, ann@example.com').filter({ visible: true }).first().click();
+      await h.page
+        .getByRole('button', { name: 'Email ann@example.com' })
+        .filter({ visible: true })
+        .first()
+        .click();
       await field(h, 'Email').fill(TESTER);
       await visible(h, 'Save').click();
       await expect(h.page.getByRole('button', { name: 'Google Pay', exact: true })).toBeVisible();

@@ -125,7 +125,10 @@ async function checkoutShots(out: string) {
     await shown(h, 'Reward Card 7001000012345').waitFor();
     await snap(h.page, 'checkout');
 
-    await h.page.getByLabel('Email, ann.lee@example.com').filter({ visible: true }).click();
+    await h.page
+      .getByRole('button', { name: 'Email ann.lee@example.com' })
+      .filter({ visible: true })
+      .click();
     await shown(h, 'Receipt Email').waitFor();
     await snap(h.page, 'receipt-email');
     await shown(h, 'Cancel').click();

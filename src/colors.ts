@@ -61,3 +61,42 @@ export function cssColor(color: Color): string {
   }
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/** The WCAG relative luminance of a colour's red, green and blue (its alpha is ignored). */
+export function relativeLuminance(color: Color): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** `color` moved toward `target` by `share` (0 to 1), opaque. */
+function mix(color: Color, target: Color, share: number): Color {
+  const channel = (shift: number) => {
+    const from = (color >>> shift) & 0xff;
+    const to = (target >>> shift) & 0xff;
+    return Math.round(from + (to - from) * share) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+/**
+ * The colour nearest to `color` that has at least `ratio` contrast against `background`: `color`
+ * itself when it has, else it lightened (on a dark background) or darkened (on a light one) in
+ * the smallest step of 1/100 that is enough.
+ */
+export function readableOn(color: Color, background: Color, ratio = 4.5): Color {
+  const target = relativeLuminance(background) < 0.18 ? 0xffffffff : 0xff000000;
+  for (let step = 0; step <= 100; step++) {
+    const moved = mix(color, target, step / 100);
+    if (contrastRatio(moved, background) >= ratio) return moved;
+  }
+  return target;
+}

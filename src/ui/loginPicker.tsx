@@ -74,7 +74,9 @@ export function LoginPicker() {
           style={styles.googleButton}
           textStyle={styles.googleText}
         />
-        <View style={styles.busy}>{busy ? <ActivityIndicator /> : null}</View>
+        <View style={styles.busy}>
+          {busy ? <ActivityIndicator accessibilityLabel="Working" /> : null}
+        </View>
       </View>
     </Scaffold>
   );
@@ -117,7 +119,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   providerIcon: { width: 32, alignItems: 'center' },
   providerText: { flex: 1, textAlign: 'center', fontSize: 15, fontWeight: '600', marginRight: 32 },
-  emailButton: { backgroundColor: '#db4437' },
+  // The e-mail sign-in button's red, darkened the least that gives its white text 4.5:1.
+  emailButton: { backgroundColor: '#d44235' },
   emailText: { color: '#ffffff' },
   googleButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#dadce0' },
   googleText: { color: '#3c4043' },

@@ -5,20 +5,40 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { cssColor } from '../colors';
+import { type Color, contrastRatio, cssColor, readableOn } from '../colors';
 import type { AppTheme } from '../themes';
+
+/** The toolkit's most raised surface of each brightness (its elevation level 5). */
+const RAISED_SURFACE: Record<AppTheme['brightness'], Color> = {
+  dark: 0xff34313f,
+  light: 0xffe9e3f1,
+};
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/**
+ * The primary colour as drawn: the swatch's, moved the least that gives its texts and icons 4.5:1
+ * on every surface of the theme (the branded red is too dark for a dark theme's surfaces), and
+ * the text colour on it, white or black, whichever reads better.
+ */
+export function readablePrimary(theme: AppTheme): { primary: Color; onPrimary: Color } {
+  const primary = readableOn(theme.primarySwatch.primary, RAISED_SURFACE[theme.brightness]);
+  const onPrimary = contrastRatio(WHITE, primary) >= contrastRatio(BLACK, primary) ? WHITE : BLACK;
+  return { primary, onPrimary };
+}
 
 /** The toolkit's default theme of that brightness, with the theme's primary colours. */
 export function paperTheme(theme: AppTheme): MD3Theme {
   const base = theme.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const dark = theme.brightness === 'dark';
   const shades = theme.primarySwatch.shades;
+  const { primary, onPrimary } = readablePrimary(theme);
   return {
     ...base,
     colors: {
       ...base.colors,
-      primary: cssColor(theme.primarySwatch.primary),
-      onPrimary: '#ffffff',
+      primary: cssColor(primary),
+      onPrimary: cssColor(onPrimary),
       primaryContainer: cssColor(dark ? shades[800] : shades[100]),
       onPrimaryContainer: cssColor(dark ? shades[50] : shades[900]),
     },

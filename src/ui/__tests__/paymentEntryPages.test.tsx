@@ -57,6 +57,25 @@ async function open(opener: Opener) {
 
 const result = (text: string) => screen.findByText(`Result: ${text}`);
 
+/** The row is one check box (the box drawn in it is no second one), named by its text, that
+ * tells its state; a tap flips it. */
+function expectCheckRow(name: string, checked: boolean) {
+  const boxes = screen.getAllByRole('checkbox');
+  expect(boxes).toHaveLength(1);
+  expect(screen.getByRole('checkbox', { name, checked })).toBe(boxes[0]);
+  fireEvent.press(boxes[0]);
+  expect(screen.getByRole('checkbox', { name, checked: !checked })).toBe(boxes[0]);
+}
+
+/** Every button has a name; the field's icon is none of them, nor a Tab stop. */
+function expectNamedButtonsOnly() {
+  const buttons = screen.getAllByRole('button');
+  expect(screen.getAllByRole('button', { name: /\S/ })).toHaveLength(buttons.length);
+  expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
+  const icon = screen.getByTestId('left-icon-adornment', { includeHiddenElements: true });
+  expect(icon.props.focusable).toBe(false);
+}
+
 describe('receipt e-mail page', () => {
   const openWith = (email: string | null) =>
     open((navigation) => pushForResult(navigation, 'EmailEntryPage', { email }));
@@ -83,6 +102,11 @@ describe('receipt e-mail page', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), typed);
     fireEvent.press(screen.getByText('Save'));
     expect(await result('nothing')).toBeTruthy();
+  });
+
+  test('"Save for next time" is one check box that tells its state', async () => {
+    await openWith(null);
+    expectCheckRow('Save for next time', true);
   });
 
   test('"Cancel" hands back nothing; the box toggles', async () => {
@@ -310,6 +334,12 @@ describe('gift card page', () => {
     expect(screen.getByRole('button', { name: 'Check Balance' })).toBeEnabled();
   });
 
+  test('the card field is named and its icon is no control', async () => {
+    await openGift(2500);
+    expect(screen.getByLabelText('Card Number').props.value).toBe('');
+    expectNamedButtonsOnly();
+  });
+
   test('back hands back nothing and leaves the spends', async () => {
     const spends = await openGift(2500);
     fireEvent.press(screen.getByLabelText('Back'));
@@ -344,6 +374,12 @@ describe('reward card page', () => {
     fireEvent.changeText(screen.getByLabelText('Card Number'), typed);
     fireEvent.press(screen.getByText('Save'));
   };
+
+  test('its field icon is no control; "Save for next time" is one check box', async () => {
+    await openReward('RW-55501');
+    expectNamedButtonsOnly();
+    expectCheckRow('Save for next time', true);
+  });
 
   test('opened without a number: empty, ticked, no "Remove saved card"', async () => {
     await openReward(null);

@@ -93,6 +93,20 @@ describe('e-mail and password form', () => {
     expect(screen.getByTestId('password-field').props.secureTextEntry).toBe(true);
   });
 
+  test('the fields are named and filled in as a sign-in; their icons are no controls', async () => {
+    await openPage('Form');
+    expect(screen.getByLabelText('Email')).toBe(screen.getByTestId('email-field'));
+    expect(screen.getByLabelText('Password')).toBe(screen.getByTestId('password-field'));
+    expect(screen.getByTestId('email-field').props.autoComplete).toBe('email');
+    expect(screen.getByTestId('password-field').props.autoComplete).toBe('current-password');
+    const buttons = screen.getAllByRole('button');
+    expect(screen.getAllByRole('button', { name: /\S/ })).toHaveLength(buttons.length);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryAllByTestId('left-icon-adornment')).toHaveLength(0);
+    const icons = screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icons.map((icon) => icon.props.focusable)).toEqual([false, false]);
+  });
+
   test.each([
     ['ERROR_USER_NOT_FOUND', 'Invalid user'],
     ['ERROR_INVALID_EMAIL', 'Invalid format email'],

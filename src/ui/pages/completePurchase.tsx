@@ -122,7 +122,7 @@ export function CompletePurchasePage(props: CompletePurchasePageProps) {
         <Dialog.Title>Completing Purchase</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row}>
-            <ActivityIndicator style={styles.spinner} />
+            <ActivityIndicator style={styles.spinner} accessibilityLabel="Completing Purchase" />
             <Text variant="bodyMedium" accessibilityLiveRegion="polite">
               {statusText}
             </Text>

@@ -124,6 +124,7 @@ export function DebugInfoPage() {
   }
 
   const branding = BrandingBase.instance();
+  const menuTitle = selected === null ? 'Pick a theatre' : theatreLabel(selected);
   return (
     <Scaffold title="App Info">
       <ScrollView contentContainerStyle={styles.body}>
@@ -158,12 +159,13 @@ export function DebugInfoPage() {
         </Text>
         <Divider style={styles.divider} />
         <List.Accordion
-          title={selected === null ? 'Pick a theatre' : theatreLabel(selected)}
+          title={menuTitle}
           expanded={menuOpen}
           onPress={() => setMenuOpen(!menuOpen)}
           left={(props) => <List.Icon {...props} icon="domain" />}
           style={styles.dropDown}
-          accessibilityLabel="Theatre"
+          // The name holds the shown text, so that speech input finds it.
+          accessibilityLabel={`Theatre, ${menuTitle}`}
         >
           {locations.map((location) => (
             <List.Item

@@ -18,6 +18,7 @@ import { usePageResult } from '../navigation';
 import { showDialog, showOverlay } from '../overlays';
 import type { RootStackParamList } from '../routes';
 import { useBusy } from '../useBusy';
+import { DECORATIVE_ICON } from '../widget/decorativeIcon';
 import { emailFieldProps } from '../widget/emailField';
 import { Scaffold } from '../widget/Scaffold';
 import { emailRule, passwordRule, registerRefusalText, signInRefusalText } from './signInRules';
@@ -188,12 +189,13 @@ export function EmailPasswordForm() {
         <TextInput
           mode="outlined"
           label="Email"
+          accessibilityLabel="Email"
           value={email}
           onChangeText={changeEmail}
           autoCapitalize="none"
           autoCorrect={false}
           {...emailFieldProps}
-          left={<TextInput.Icon icon="email-outline" />}
+          left={<TextInput.Icon icon="email-outline" {...DECORATIVE_ICON} />}
           error={errors.email !== null}
           testID="email-field"
         />
@@ -203,12 +205,13 @@ export function EmailPasswordForm() {
         <TextInput
           mode="outlined"
           label="Password"
+          accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
-          left={<TextInput.Icon icon="lock-outline" />}
+          autoComplete="current-password"
+          left={<TextInput.Icon icon="lock-outline" {...DECORATIVE_ICON} />}
           error={errors.password !== null}
           testID="password-field"
         />

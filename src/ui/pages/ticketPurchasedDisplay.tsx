@@ -62,7 +62,9 @@ function NetworkPoster(props: {
           onError={() => setPhase('failed')}
         />
       ) : null}
-      {phase === 'loading' ? <ActivityIndicator color="#ffffff" /> : null}
+      {phase === 'loading' ? (
+        <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
+      ) : null}
     </View>
   );
 }

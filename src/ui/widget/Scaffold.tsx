@@ -13,17 +13,19 @@ interface Props {
   children: ReactNode;
 }
 
-/** A page: app bar with title and actions over the page's body. */
+/** A page: app bar with title and actions (its banner) over the page's body (its main part). */
 export function Scaffold({ title, back = true, leading, actions, children }: Props) {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="page">
-      <Appbar.Header elevated>
+      <Appbar.Header elevated role="banner">
         {leading ?? (back ? <BackAction /> : null)}
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }

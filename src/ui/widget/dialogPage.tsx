@@ -21,7 +21,11 @@ export function DialogPage({
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+          role="main"
+        >
           <Surface style={styles.panel} elevation={3}>
             <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
               {heading}

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Avatar, Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Avatar, Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { showOverlay } from '../overlays';
@@ -23,6 +23,15 @@ const initials = (name: string) =>
     .join('')
     .slice(0, 2);
 
+/**
+ * An account's initials on a badge of the primary colour, in the text colour meant for it (the
+ * list's icon colour is for icons on the dialog).
+ */
+function Initials({ name, style }: { name: string; style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  return <Avatar.Text style={style} size={36} label={initials(name)} color={colors.onPrimary} />;
+}
+
 /** The web build's choice of Google account; resolves undefined when cancelled. */
 export function chooseGoogleAccount(): Promise<ChooserAccount | undefined> {
   const app = BrandingBase.instance().appTitle;
@@ -40,7 +49,7 @@ export function chooseGoogleAccount(): Promise<ChooserAccount | undefined> {
               title={account.name}
               description={account.email}
               onPress={() => close(account)}
-              left={(props) => <Avatar.Text {...props} size={36} label={initials(account.name)} />}
+              left={({ style }) => <Initials name={account.name} style={style} />}
             />
           ))}
         </Dialog.Content>

@@ -63,6 +63,7 @@ function DrawerMenu({ close }: { close: () => void }) {
         { marginTop: insets.left === 0 ? insets.top : 0, backgroundColor: theme.colors.surface },
       ]}
       testID="home-drawer"
+      role="navigation"
     >
       <Logo size={DRAWER_WIDTH} onSecretTaps={() => navigation.push('DebugInfoPage')} />
       <MenuEntry

@@ -1,16 +1,18 @@
 // A page's message bar: shown at the foot of the page for a while, one at a time.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 
 export const SNACK_BAR_MS = 4000;
 
 /** "Error" centred above the message, as the entry pages report a refused entry. */
 export function ErrorSnack({ message }: { message: string }) {
+  // The bar's own text colour: it stands on the theme's inverse surface, light in a dark theme.
+  const color = useTheme().colors.inverseOnSurface;
   return (
     <View>
-      <Text style={[styles.centre, styles.heading]}>Error</Text>
-      <Text style={styles.centre}>{message}</Text>
+      <Text style={[styles.centre, styles.heading, { color }]}>Error</Text>
+      <Text style={[styles.centre, { color }]}>{message}</Text>
     </View>
   );
 }
@@ -39,6 +41,6 @@ export function usePageSnackbar(): [ReactNode, (content: ReactNode) => void] {
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-  centre: { textAlign: 'center', color: 'white' },
+  centre: { textAlign: 'center' },
   heading: { fontWeight: 'bold', marginBottom: 2 },
 });

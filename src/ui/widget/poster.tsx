@@ -34,11 +34,8 @@ export function PosterImage({ uri, width, height }: Size & { uri: string | null 
 function PosterImageOf({ uri, width, height }: Size & { uri: string | null }) {
   const [phase, setPhase] = useState<Phase>(uri === null ? 'failed' : 'loading');
   return (
-    <View
-      style={[styles.black, { width, height }]}
-      testID={`poster-${phase}`}
-      accessibilityRole="image"
-    >
+    // Decorative: the title's name stands beside it or names the control it is in.
+    <View style={[styles.black, { width, height }]} testID={`poster-${phase}`}>
       {uri !== null && phase !== 'failed' ? (
         <Image
           source={{ uri }}
@@ -50,7 +47,7 @@ function PosterImageOf({ uri, width, height }: Size & { uri: string | null }) {
       ) : null}
       {phase === 'loading' ? (
         <View style={[styles.center, { width, height: width }]}>
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color="#ffffff" accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

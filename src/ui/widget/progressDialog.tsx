@@ -24,7 +24,7 @@ export function showProgress(message: string, options: { dismissible?: boolean }
         >
           <Dialog.Content>
             <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={message}>
-              <ActivityIndicator style={styles.spinner} />
+              <ActivityIndicator style={styles.spinner} accessibilityLabel={message} />
               <Text variant="bodyLarge">{message}</Text>
             </View>
           </Dialog.Content>

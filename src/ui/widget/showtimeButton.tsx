@@ -102,7 +102,12 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
     >
       <View style={styles.inner}>
         {loading ? (
-          <ActivityIndicator size={12} style={styles.spinner} testID="showtime-loading" />
+          <ActivityIndicator
+            size={12}
+            style={styles.spinner}
+            testID="showtime-loading"
+            accessibilityLabel="Loading"
+          />
         ) : null}
         <Text
           variant="labelLarge"

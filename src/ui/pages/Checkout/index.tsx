@@ -22,6 +22,7 @@ import { showDialog } from '../../overlays';
 import type { PageProps } from '../../routes';
 import { useListenable } from '../../useListenable';
 import { PurchaseList } from '../../widget/purchaseList';
+import { namedByTexts } from '../../widget/textsName';
 import { Scaffold } from '../../widget/Scaffold';
 import { showModalBottomSheet } from '../../widget/Square';
 import { FeeDisplay, feeDisplayRows } from './feeDisplay';
@@ -177,7 +178,7 @@ function EmailRow({ state }: StateProps) {
     <TouchableRipple
       onPress={() => void state._showEmailEditor(state.email)}
       accessibilityRole="button"
-      accessibilityLabel={`Email, ${state.email ?? 'None'}`}
+      {...namedByTexts(`Email, ${state.email ?? 'None'}`)}
       style={styles.rowRipple}
     >
       <View style={styles.row}>
@@ -212,6 +213,8 @@ function TermsRow({ state }: StateProps) {
         status={state.termsAccepted ? 'checked' : 'unchecked'}
         onPress={() => state.setState(() => (state.termsAccepted = !state.termsAccepted))}
         accessibilityLabel="Accept the terms of service"
+        // The web reads the state from aria-checked only.
+        aria-checked={state.termsAccepted}
       />
       {tappable ? (
         <TouchableRipple
@@ -281,7 +284,7 @@ function TotalsBlock({ state }: StateProps) {
           <TouchableRipple
             onPress={() => void state.askRemoveGiftCards()}
             accessibilityRole="button"
-            accessibilityLabel="Gift cards, remove"
+            {...namedByTexts('Gift cards, remove')}
           >
             <View>
               {spends.map((spend, index) => (

@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { log } from '../../../platform/console';
 import { clock } from '../../../platform/clock';
 import { chipTexts, dateTimeText, isToday } from './texts';
+import { namedByTexts } from '../../widget/textsName';
 
 interface Props {
   /** The dates to offer, in the order shown. */
@@ -73,7 +74,7 @@ function DateChip({
       onPress={onTap}
       role="tab"
       aria-selected={selected}
-      accessibilityLabel={`${texts.weekday}, ${texts.month} ${texts.day}`}
+      {...namedByTexts(`${texts.weekday}, ${texts.month} ${texts.day}`)}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: chipColor, borderColor: colors.outline },

@@ -10,6 +10,7 @@ import { log } from '../../../platform/console';
 import { usePageResult } from '../../navigation';
 import { showDialog } from '../../overlays';
 import type { HeldPageProps } from '../../routes';
+import { DECORATIVE_ICON } from '../../widget/decorativeIcon';
 import { showProgress } from '../../widget/progressDialog';
 import { Scaffold } from '../../widget/Scaffold';
 import {
@@ -106,7 +107,7 @@ export function CheckoutGiftCardEntry({ route }: HeldPageProps<'CheckoutGiftCard
           onChangeText={setCardNumber}
           keyboardType="number-pad"
           autoCorrect={false}
-          left={<TextInput.Icon icon="wallet-giftcard" />}
+          left={<TextInput.Icon icon="wallet-giftcard" {...DECORATIVE_ICON} />}
         />
         <View style={styles.row}>
           <Button

@@ -235,9 +235,14 @@ export function LocationShowsPage(props: Props) {
   }, [state]);
 
   const location = state.location;
+  // The page's main part; as the home page's body it lies in the home page's own.
+  const landmark = state.home ? undefined : 'main';
   if (state.loading && state.failed) {
     return (
-      <View style={[styles.page, styles.center, { backgroundColor: colors.background }]}>
+      <View
+        style={[styles.page, styles.center, { backgroundColor: colors.background }]}
+        role={landmark}
+      >
         <Text variant="bodyLarge" style={styles.failed}>
           {SCHEDULE_FAILED_TEXT}
         </Text>
@@ -254,7 +259,10 @@ export function LocationShowsPage(props: Props) {
   }
   if (state.loading || location.displayTitles.length === 0) {
     return (
-      <View style={[styles.page, styles.center, { backgroundColor: colors.background }]}>
+      <View
+        style={[styles.page, styles.center, { backgroundColor: colors.background }]}
+        role={landmark}
+      >
         <ActivityIndicator size="large" accessibilityLabel="Loading" />
         {state.home ? null : (
           <View style={styles.loadingBack}>
@@ -277,7 +285,7 @@ export function LocationShowsPage(props: Props) {
   const day = dateKey(date);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} role={landmark}>
       <FlatList
         style={styles.page}
         contentContainerStyle={styles.listContent}

@@ -92,7 +92,13 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
       >
         <Dialog.Title>Verifying Seats</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          {done ? null : <ActivityIndicator size="small" style={styles.spinner} />}
+          {done ? null : (
+            <ActivityIndicator
+              size="small"
+              style={styles.spinner}
+              accessibilityLabel="Verifying Seats"
+            />
+          )}
           <Text variant="bodyMedium" style={styles.status}>
             {statusText}
           </Text>

@@ -8,6 +8,7 @@ import { GiftCards } from '../../../models/giftCards';
 import { usePageResult } from '../../navigation';
 import type { PageProps } from '../../routes';
 import { CheckRow } from '../../widget/checkRow';
+import { DECORATIVE_ICON } from '../../widget/decorativeIcon';
 import { DialogPage } from '../../widget/dialogPage';
 import { ErrorSnack, usePageSnackbar } from '../../widget/pageSnackbar';
 import { showProgress } from '../../widget/progressDialog';
@@ -84,7 +85,7 @@ export function RewardCardEntryPage({ route }: PageProps<'RewardCardEntryPage'>)
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
-        left={<TextInput.Icon icon="star-circle-outline" />}
+        left={<TextInput.Icon icon="star-circle-outline" {...DECORATIVE_ICON} />}
       />
       <CheckRow
         label="Save for next time"

@@ -125,7 +125,7 @@ export function VantivHostedCheckoutBrowser({ location, close }: HostedCheckoutP
   if (response === null) {
     return (
       <View style={styles.centre} testID="hosted-starting">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
       </View>
     );
   }

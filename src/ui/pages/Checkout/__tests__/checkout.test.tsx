@@ -237,6 +237,17 @@ describe('checkout screen', () => {
     expect(await screen.findByText('Pay $49.50')).toBeTruthy();
   });
 
+  test('the terms box is a named check box that tells its state', async () => {
+    fillCart({ tosTextShort: 'I accept the terms' });
+    await openCheckout();
+    const name = 'Accept the terms of service';
+    const box = screen.getByRole('checkbox', { name, checked: false });
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBe(box);
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBe(box);
+  });
+
   test('terms: short text only is not tappable; with a long text the sheet accepts', async () => {
     fillCart({ tosTextShort: 'I accept the terms', tosTextLong: 'Long terms. '.repeat(80) });
     await openCheckout();

@@ -1,0 +1,27 @@
+import { contrastRatio, Swatches } from '../../colors';
+import { AppTheme } from '../../themes';
+import { paperTheme } from '../theme';
+
+/** "#rrggbb" or "rgb(r, g, b)" as an opaque ARGB number. */
+function argb(css: string): number {
+  const [r, g, b] = css.startsWith('#')
+    ? [1, 3, 5].map((at) => parseInt(css.slice(at, at + 2), 16))
+    : (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+describe('the primary colour as drawn', () => {
+  test.each([
+    ['dark', 'red', '#f77066', '#000000'],
+    ['light', 'red', '#be342a', '#ffffff'],
+    ['light', 'blue', '#1769aa', '#ffffff'],
+  ] as const)('%s %s: primary %s, text on it %s', (brightness, swatch, primary, onPrimary) => {
+    const { colors } = paperTheme(AppTheme.from(brightness, Swatches[swatch]));
+    expect([colors.primary, colors.onPrimary]).toEqual([primary, onPrimary]);
+    // 4.5:1 for the text on it, and for it as text on the page and on raised surfaces.
+    expect(contrastRatio(argb(onPrimary), argb(primary))).toBeGreaterThanOrEqual(4.5);
+    for (const surface of [colors.background, colors.elevation.level2, colors.elevation.level5]) {
+      expect(contrastRatio(argb(primary), argb(surface))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
