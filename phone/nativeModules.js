@@ -149,12 +149,14 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   },
 }));
 
-// ExpoIntentLauncher (Android): starting an activity; the user comes back at once, which
-// the platform reports as a cancelled result. The calls are kept for tests to read.
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
-  __esModule: true,
-  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
-}));
+// ExpoIntentLauncher (Android only; iOS has no such module): starting an activity; the user
+// comes back at once, which the platform reports as a cancelled result. The calls are kept
+// for tests to read.
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => {
+  const { Platform } = require('react-native');
+  const android = { startActivity: jest.fn(async () => ({ resultCode: 0 })) };
+  return { __esModule: true, default: Platform.OS === 'android' ? android : {} };
+});
 
 // ExpoSQLite: the platform's SQLite, here better-sqlite3 under expo-sqlite's own JavaScript
 // (its statements, parameter binding, row composition and transactions). One in-memory

@@ -1,6 +1,7 @@
 // A new user's first run on a phone build: the app started as index.ts starts it, on the
 // real adapters, with only the native side replaced (nativeModules.js) and the local peers
-// standing for the schedule service and the theatres' servers.
+// standing for the schedule service and the theatres' servers. As in Expo Go, the native
+// side has neither Google Sign-In nor Square's SDK: the app must start without them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
