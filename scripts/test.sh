@@ -8,6 +8,9 @@ bash scripts/ensure-chromium.sh
 
 echo "== typecheck"
 npx tsc --noEmit
+# As the phone builds resolve files: .android / .ios, then .native, then plain; no .web.
+npx tsc --noEmit -p tsconfig.android.json
+npx tsc --noEmit -p tsconfig.ios.json
 echo "== lint"
 npx eslint --max-warnings 0 .
 echo "== formatting"

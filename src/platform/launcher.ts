@@ -3,7 +3,9 @@ import { port } from './registry';
 export interface AndroidIntent {
   action: string;
   data: string;
+  /** The application that is to handle it, with the activity of that application. */
   package?: string;
+  className?: string;
 }
 
 /** Opening addresses in other applications or in an in-app browser view. */

@@ -66,9 +66,16 @@ export class FakeClock implements Clock {
     return this.current;
   }
 
-  delay(ms: number): Promise<void> {
+  delay(ms: number, stop?: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
-      this.timers.push({ at: this.current + ms, fire: resolve });
+      if (stop?.aborted) return;
+      const timer = { at: this.current + ms, fire: resolve };
+      this.timers.push(timer);
+      stop?.addEventListener(
+        'abort',
+        () => (this.timers = this.timers.filter((t) => t !== timer)),
+        { once: true },
+      );
     });
   }
 

@@ -38,6 +38,8 @@ export class Map {
         action: 'android.intent.action.VIEW',
         data: Map.androidUrl(latitude, longitude),
         package: 'com.google.android.apps.maps',
+        // Android pins an intent to one application only by naming its activity too.
+        className: 'com.google.android.maps.MapsActivity',
       })
       .catch(() => {});
   }

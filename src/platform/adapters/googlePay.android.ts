@@ -2,11 +2,14 @@
 // SDK's config plugin is in app.json). Without its native module the adapter cannot use it.
 import type { CardDetails, ErrorDetails } from 'react-native-square-in-app-payments';
 
+import { log } from '../console';
+import { crashReporter } from '../crashReporter';
 import {
   unavailableGooglePay,
   type GooglePayCardDetails,
   type GooglePayService,
 } from '../googlePay';
+import { isMissingNativeModule } from './nativeModule';
 
 const BRANDS = [
   'otherBrand',
@@ -75,19 +78,29 @@ function squareGooglePay({ SQIPCore, SQIPGooglePay }: Sdk): GooglePayService {
 
 let chosen: GooglePayService | null = null;
 
+/** Square's SDK, or none when the build lacks its native modules (Expo Go). */
+export function loadGooglePay(load: () => Sdk): GooglePayService {
+  try {
+    return squareGooglePay(load());
+  } catch (error) {
+    if (isMissingNativeModule(error)) return unavailableGooglePay;
+    // Anything else is a fault of the SDK or of this adapter, not a build without it:
+    // the checkout goes on without Google Pay, and the fault is reported.
+    log(`Google Pay could not load: ${String(error)}`);
+    crashReporter().recordToolkitError(error);
+    return unavailableGooglePay;
+  }
+}
+
 /** Square's SDK where its native module is built in (a development build), else none. */
 export const platformGooglePay: GooglePayService = new Proxy(unavailableGooglePay, {
   get(_target, key) {
-    if (chosen === null) {
-      try {
-        // The SDK's native modules are looked up on load: that throws in a build without
-        // them (Expo Go), so it is loaded only when first used.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        chosen = squareGooglePay(require('react-native-square-in-app-payments') as Sdk);
-      } catch {
-        chosen = unavailableGooglePay;
-      }
-    }
+    // The SDK's native modules are looked up on load: that throws in a build without
+    // them (Expo Go), so it is loaded only when first used.
+    chosen ??= loadGooglePay(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('react-native-square-in-app-payments') as Sdk,
+    );
     return chosen[key as keyof GooglePayService];
   },
 });

@@ -16,10 +16,13 @@ export const platformLauncher: Launcher = {
     return true;
   },
   async sendAndroidIntent(intent) {
-    await IntentLauncher.startActivityAsync(intent.action, {
-      data: intent.data,
-      packageName: intent.package,
-    });
+    // The launcher sets the intent's component only from both names; a package alone is
+    // dropped, and any application that views the address could take the intent.
+    const component =
+      intent.package !== undefined && intent.className !== undefined
+        ? { packageName: intent.package, className: intent.className }
+        : {};
+    await IntentLauncher.startActivityAsync(intent.action, { data: intent.data, ...component });
   },
   async openStoreListing() {
     const url = StoreReview.storeUrl();

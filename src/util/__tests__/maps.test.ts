@@ -16,6 +16,8 @@ test('Android asks Google Maps for directions', async () => {
   assert.equal(ports.launcher.intents.length, 1);
   const intent = ports.launcher.intents[0];
   assert.equal(intent.package, 'com.google.android.apps.maps');
+  // Without its activity the launcher would not pin the intent to the package.
+  assert.equal(intent.className, 'com.google.android.maps.MapsActivity');
   assert.equal(new URL(intent.data).pathname, '/maps/dir/');
   assert.equal(new URL(intent.data).search, '?api=1&destination=40.5,-74.25');
   assert.match(Maps.androidUrl(40, -74), /destination=40\.0,-74\.0$/);

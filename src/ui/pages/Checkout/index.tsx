@@ -220,10 +220,10 @@ function TermsRow({ state }: StateProps) {
         <TouchableRipple
           style={styles.tosText}
           accessibilityRole="button"
-          onPress={async () => {
-            if ((await state._showTosError()) === true) {
-              state.setState(() => (state.termsAccepted = true));
-            }
+          onPress={() => {
+            void state._showTosError().then((accepted) => {
+              if (accepted === true) state.setState(() => (state.termsAccepted = true));
+            });
           }}
         >
           {text}

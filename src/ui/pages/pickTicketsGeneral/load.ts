@@ -96,10 +96,12 @@ export async function fetchPerformance(perf: Perf): Promise<HttpResult<LocationD
   log(url);
 
   let response: HttpResponse;
+  // The time-out's timer stops with the reply, rather than run on after it.
+  const replied = new AbortController();
   try {
     // The client stops at the time-out too; this also holds for a client that would not.
     const timedOut = clock()
-      .delay(SHOW_INFO_TIMEOUT_MS)
+      .delay(SHOW_INFO_TIMEOUT_MS, replied.signal)
       .then((): typeof TIMED_OUT => TIMED_OUT);
     const reply = await Promise.race([
       http().send({ method: 'GET', url, timeoutMs: SHOW_INFO_TIMEOUT_MS }),
@@ -109,6 +111,8 @@ export async function fetchPerformance(perf: Perf): Promise<HttpResult<LocationD
     response = reply;
   } catch (error) {
     return failure(problemOf(error));
+  } finally {
+    replied.abort();
   }
 
   log(`after load show response.statusCode=${response.status}`);
