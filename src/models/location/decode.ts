@@ -3,7 +3,7 @@
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
-import { Duration, parseIsoDateTime, parseIsoMillis } from './dates';
+import { Duration, LocalTimeReader, parseIsoDateTime } from './dates';
 import {
   Amenity,
   isValidTheatreNumber,
@@ -91,21 +91,35 @@ function intList(o: JsonObject, key: string): number[] {
 
 /**
  * The display information of a theatre's shows, one object per distinct word list: most
- * shows of a schedule share a few lists, and the object does not change once made.
+ * shows of a schedule share a few lists, and the object does not change once made. A
+ * schedule whose lists mostly differ stops looking them up.
  */
 class DisplayInfos {
-  private readonly byWords = new Map<number, Map<number, Map<number, PerfDisplayInfo>>>();
+  private readonly byHash = new Map<number, PerfDisplayInfo>();
+  private lookups = 0;
+  private hits = 0;
+  private lookingUp = true;
 
   constructor(private readonly location: Location) {}
 
   of(words: number[]): PerfDisplayInfo {
-    if (words.length !== 3) return this.make(words);
-    let second = this.byWords.get(words[0]);
-    if (second === undefined) this.byWords.set(words[0], (second = new Map()));
-    let third = second.get(words[1]);
-    if (third === undefined) second.set(words[1], (third = new Map()));
-    let display = third.get(words[2]);
-    if (display === undefined) third.set(words[2], (display = this.make(words)));
+    if (!this.lookingUp || words.length !== 3) return this.make(words);
+    const w0 = words[0];
+    const w1 = words[1];
+    const w2 = words[2];
+    // Any hash will do: a list is only taken when its words are the same.
+    const hash = (Math.imul(w0 | 0, 961) + Math.imul(w1 | 0, 31) + (w2 | 0)) | 0;
+    const known = this.byHash.get(hash);
+    if (known !== undefined) {
+      const kw = known.orginalShowInfo.words;
+      if (kw[0] === w0 && kw[1] === w1 && kw[2] === w2) {
+        this.hits += 1;
+        return known;
+      }
+    }
+    const display = this.make(words);
+    if (known === undefined) this.byHash.set(hash, display);
+    if (++this.lookups === 128 && this.hits < 64) this.lookingUp = false;
     return display;
   }
 
@@ -224,9 +238,7 @@ export function decodeLocationjson(text: string): Location | null {
 
   const displayInfos = new DisplayInfos(location);
   const byStoryCode = new Map<string, ShowTitle>();
-  // Many performances share a start text; each is read once, and its date-time (which
-  // nothing changes after the decode) is shared.
-  const startTimes = new Map<string, Date>();
+  const startTimes = new LocalTimeReader();
   for (const item of reqArray(json, 'Titles')) {
     const entry = asObject(item, 'Titles');
     const info = Info.fromList(intList(entry, 'Info'));
@@ -262,12 +274,7 @@ export function decodeLocationjson(text: string): Location | null {
       const soldOut = optBool(show, 'so') === true;
       const display = displayInfos.of(intList(show, 'info'));
       const showInfo = display.orginalShowInfo;
-      const timeText = reqString(show, 'time');
-      let start = startTimes.get(timeText);
-      if (start === undefined) {
-        start = new Date(parseIsoMillis(timeText));
-        startTimes.set(timeText, start);
-      }
+      const start = new Date(startTimes.millis(reqString(show, 'time')));
       const perf = new Perf({
         dbId: null,
         showtime: start,
