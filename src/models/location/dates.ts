@@ -197,6 +197,8 @@ export function parseIsoMillis(text: string): number {
 export class LocalTimeReader {
   /** Local midnight of a day (year * 512 + month * 32 + day), NaN for a day with a jump. */
   private readonly midnights = new Map<number, number>();
+  private lastDay = -1;
+  private lastMidnight = NaN;
 
   millis(text: string): number {
     if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) {
@@ -228,23 +230,26 @@ export class LocalTimeReader {
       return parseIsoMillis(text);
     }
     const key = year * 512 + month * 32 + day;
-    let midnight = this.midnights.get(key);
+    // A title's shows come day by day: the day before is the likeliest.
+    let midnight = key === this.lastDay ? this.lastMidnight : this.midnights.get(key);
     if (midnight === undefined) {
       midnight = steadyMidnight(year, month, day);
       this.midnights.set(key, midnight);
     }
+    this.lastDay = key;
+    this.lastMidnight = midnight;
     if (Number.isNaN(midnight)) return parseIsoMillis(text);
     return midnight + hour * 3_600_000 + minute * 60_000 + second * 1000;
   }
 }
 
 /**
- * The local midnight of a day when every hour of it, and its last second, lies where
- * counting from midnight puts it; NaN otherwise (a clock change, a missing midnight).
+ * The local midnight of a day when its quarters, and its last second, lie where counting
+ * from midnight puts them; NaN otherwise (a clock change, a missing midnight).
  */
 function steadyMidnight(year: number, month: number, day: number): number {
   const midnight = localDateTime(year, month, day).getTime();
-  for (let hour = 1; hour < 24; hour++) {
+  for (let hour = 6; hour < 24; hour += 6) {
     if (localDateTime(year, month, day, hour).getTime() - midnight !== hour * 3_600_000) {
       return NaN;
     }

@@ -16,6 +16,14 @@ import { Info, Perf, PerfDisplayInfo, PerfSetting } from './perf';
 
 type JsonObject = Record<string, unknown>;
 
+interface ShowJson {
+  so?: unknown;
+  info?: unknown;
+  time?: unknown;
+  place?: unknown;
+  Id?: unknown;
+}
+
 function kindError(key: string, kind: string): TypeError {
   return new TypeError(`"${key}" is not ${kind}`);
 }
@@ -28,20 +36,26 @@ function asObject(value: unknown, what: string): JsonObject {
 }
 
 function optString(o: JsonObject, key: string): string | null {
-  const v = o[key];
+  return stringValue(o[key], key);
+}
+
+function stringValue(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw kindError(key, 'a text');
   return v;
 }
 
-function reqString(o: JsonObject, key: string): string {
-  const v = optString(o, key);
+function presentString(value: unknown, key: string): string {
+  const v = stringValue(value, key);
   if (v === null) throw kindError(key, 'present');
   return v;
 }
 
 function optInt(o: JsonObject, key: string): number | null {
-  const v = o[key];
+  return intValue(o[key], key);
+}
+
+function intValue(v: unknown, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (!Number.isInteger(v)) throw kindError(key, 'an integer');
   return v as number;
@@ -61,15 +75,17 @@ function optNumber(o: JsonObject, key: string): number | null {
   return v;
 }
 
-function optBool(o: JsonObject, key: string): boolean | null {
-  const v = o[key];
+function boolValue(v: unknown, key: string): boolean | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'boolean') throw kindError(key, 'a truth value');
   return v;
 }
 
 function optArray(o: JsonObject, key: string): unknown[] | null {
-  const v = o[key];
+  return arrayValue(o[key], key);
+}
+
+function arrayValue(v: unknown, key: string): unknown[] | null {
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw kindError(key, 'a list');
   return v;
@@ -82,7 +98,12 @@ function reqArray(o: JsonObject, key: string): unknown[] {
 }
 
 function intList(o: JsonObject, key: string): number[] {
-  const list = reqArray(o, key);
+  return intListValue(o[key], key);
+}
+
+function intListValue(value: unknown, key: string): number[] {
+  const list = arrayValue(value, key);
+  if (list === null) throw kindError(key, 'present');
   for (let i = 0; i < list.length; i++) {
     if (!Number.isInteger(list[i])) throw kindError(key, 'a list of integers');
   }
@@ -96,7 +117,7 @@ function intList(o: JsonObject, key: string): number[] {
  */
 class DisplayInfos {
   private readonly byHash = new Map<number, PerfDisplayInfo>();
-  private lookups = 0;
+  private misses = 0;
   private hits = 0;
   private lookingUp = true;
 
@@ -119,7 +140,7 @@ class DisplayInfos {
     }
     const display = this.make(words);
     if (known === undefined) this.byHash.set(hash, display);
-    if (++this.lookups === 128 && this.hits < 64) this.lookingUp = false;
+    if (++this.misses === 128 && this.hits < 64) this.lookingUp = false;
     return display;
   }
 
@@ -270,16 +291,17 @@ export function decodeLocationjson(text: string): Location | null {
     if (title === parsed) location.allTitles.push(parsed);
 
     for (const showItem of reqArray(entry, 'Shows')) {
-      const show = asObject(showItem, 'Shows');
-      const soldOut = optBool(show, 'so') === true;
-      const display = displayInfos.of(intList(show, 'info'));
+      // Named reads of one shape: every show object of the document has the same keys.
+      const show = asObject(showItem, 'Shows') as ShowJson;
+      const soldOut = boolValue(show.so, 'so') === true;
+      const display = displayInfos.of(intListValue(show.info, 'info'));
       const showInfo = display.orginalShowInfo;
-      const start = new Date(startTimes.millis(reqString(show, 'time')));
+      const start = startTimes.millis(presentString(show.time, 'time'));
       const perf = new Perf({
         dbId: null,
         showtime: start,
-        placeId: optInt(show, 'place'),
-        scheduleId: optInt(show, 'Id'),
+        placeId: intValue(show.place, 'place'),
+        scheduleId: intValue(show.Id, 'Id'),
         perfDisplayInfo: display,
         soldOut,
         title,

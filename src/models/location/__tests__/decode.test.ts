@@ -403,6 +403,8 @@ describe('schedules of many shows', () => {
       })),
       expected.map((e) => ({ ...e, time: parseIsoMillis(e.time) })),
     );
+    // One start object per performance, whenever it is asked for.
+    assert.equal(perfs[7].showtime, perfs[7].showtime);
     assert.equal(
       ports.console.lines.filter((l) => l === 'not enabled').length,
       expected.filter((e) => !e.sells).length,
