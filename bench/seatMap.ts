@@ -10,10 +10,10 @@
 //   - the frames painted during a scripted two-finger pinch and a one-finger pan over the
 //     zoomed map, the driver sending one touch move per frame: how many, the share within
 //     16.7 ms (one frame of a 60 Hz display, with half a millisecond for the frame clock's
-//     jitter) and how many frames were missed; how many of the moves sent the page received
-//     (Chromium merges moves that reach it in one frame), with which sent move the map first
-//     moved, and the share of the received moves from then on that moved the map in their
-//     own frame.
+//     jitter) and how many frames were missed; how many of the touch moves sent the page
+//     received (Chromium merges moves that reach it in one frame), with which sent move the
+//     map first moved, and the share of the received touch moves from then on that moved the
+//     map in their own frame.
 // The web build in dist-e2e is made first when it is missing or older than the sources
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
@@ -65,7 +65,7 @@ interface Frames {
   intervals: number[];
   /** The touch moves the page received (Chromium merges some of those sent). */
   delivered: number;
-  /** The number (1 for the first sent) of the delivered move with which the map first moved. */
+  /** The number (1 for the first sent) of the move with which the map first moved. */
   firstMoving: number | null;
   /** Delivered moves from that one on, and those that moved the map in their own frame. */
   afterStart: number;
@@ -91,8 +91,14 @@ async function framesDuring(
     window.__ticks = [];
     window.__moves = [];
     window.__changes = [];
+    window.__pointers = [];
     addEventListener('touchmove', (e) => {
       if (window.__run === run) window.__moves.push([performance.now(), e.touches[0].clientX]);
+    }, { capture: true, passive: true });
+    // The gesture handlers read pointer events, which Chromium sends for every move; it holds
+    // back a lone finger's touch events until it has left the touch slop.
+    addEventListener('pointermove', (e) => {
+      if (window.__run === run && e.isPrimary) window.__pointers.push([performance.now(), e.clientX]);
     }, { capture: true, passive: true });
     const canvas = document.querySelector('[data-testid="seat-map-canvas"]');
     let last = canvas.style.transform;
@@ -112,9 +118,9 @@ async function framesDuring(
     requestAnimationFrame(tick);
   })()`);
   await drive();
-  const [frames, ticks, moves, changes] = (await page.evaluate(
-    '(() => { window.__run += 1; return [window.__frames, window.__ticks, window.__moves, window.__changes]; })()',
-  )) as [number[], number[], [number, number][], number[]];
+  const [frames, ticks, moves, changes, pointers] = (await page.evaluate(
+    '(() => { window.__run += 1; return [window.__frames, window.__ticks, window.__moves, window.__changes, window.__pointers]; })()',
+  )) as [number[], number[], [number, number][], number[], [number, number][]];
   const moved = moves.map(([at]) => {
     const tick = ticks.findIndex((t) => t > at);
     if (tick < 0) return false;
@@ -127,10 +133,13 @@ async function framesDuring(
   });
   const first = moved.indexOf(true);
   const after = first < 0 ? [] : moved.slice(first);
+  // The move that first moved the map: the last pointer move before the first change.
+  const firstChange = changes.find((c) => pointers.length > 0 && c > pointers[0][0]);
+  const lead = pointers.filter(([at]) => firstChange !== undefined && at < firstChange).pop();
   return {
     intervals: frames.slice(1).map((t, i) => t - frames[i]),
     delivered: moves.length,
-    firstMoving: first < 0 ? null : moveNumber(moves[first][1]),
+    firstMoving: lead === undefined ? null : moveNumber(lead[1]),
     afterStart: after.length,
     movedInFrame: after.filter(Boolean).length,
   };
@@ -226,7 +235,7 @@ async function run() {
         `${missed(frames)} missed (median ${median(frames).toFixed(1)} ms, ` +
         `worst ${Math.max(...frames).toFixed(1)} ms); ${f.delivered} of the ${steps} moves sent ` +
         `were delivered; ` +
-        (f.firstMoving === null
+        (f.firstMoving === null || f.afterStart === 0
           ? 'the map never moved'
           : `the map first moved with move ${f.firstMoving} (${f.firstMoving - 1} before it` +
             (startGoal === undefined
