@@ -290,26 +290,37 @@ export function decodeLocationjson(text: string): Location | null {
     }
     if (title === parsed) location.allTitles.push(parsed);
 
-    for (const showItem of reqArray(entry, 'Shows')) {
-      // Named reads of one shape: every show object of the document has the same keys.
-      const show = asObject(showItem, 'Shows') as ShowJson;
-      const soldOut = boolValue(show.so, 'so') === true;
-      const display = displayInfos.of(intListValue(show.info, 'info'));
-      const showInfo = display.orginalShowInfo;
-      const start = startTimes.millis(presentString(show.time, 'time'));
-      const perf = new Perf({
-        dbId: null,
-        showtime: start,
-        placeId: intValue(show.place, 'place'),
-        scheduleId: intValue(show.Id, 'Id'),
-        perfDisplayInfo: display,
-        soldOut,
-        title,
-        location,
-      });
-      title.performances.push(perf);
-      if (showInfo.getSetting(PerfSetting.vlkDisplay)) title._displayPerformances.push(perf);
-    }
+    readShows(reqArray(entry, 'Shows'), title, location, displayInfos, startTimes);
   }
   return location;
+}
+
+/** The performances of a listed title's show objects, appended to the title's lists. */
+function readShows(
+  shows: unknown[],
+  title: ShowTitle,
+  location: Location,
+  displayInfos: DisplayInfos,
+  startTimes: LocalTimeReader,
+): void {
+  for (const showItem of shows) {
+    // Named reads of one shape: every show object of the document has the same keys.
+    const show = asObject(showItem, 'Shows') as ShowJson;
+    const soldOut = boolValue(show.so, 'so') === true;
+    const display = displayInfos.of(intListValue(show.info, 'info'));
+    const showInfo = display.orginalShowInfo;
+    const start = startTimes.millis(presentString(show.time, 'time'));
+    const perf = new Perf({
+      dbId: null,
+      showtime: start,
+      placeId: intValue(show.place, 'place'),
+      scheduleId: intValue(show.Id, 'Id'),
+      perfDisplayInfo: display,
+      soldOut,
+      title,
+      location,
+    });
+    title.performances.push(perf);
+    if (showInfo.getSetting(PerfSetting.vlkDisplay)) title._displayPerformances.push(perf);
+  }
 }
