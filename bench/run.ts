@@ -25,30 +25,33 @@ function medians(runs: number, ...bodies: (() => unknown)[]): number[] {
 }
 
 const start = new Date(2026, 11, 18);
-const big = scheduleText({
-  vlk: '1001',
-  titles: 40,
-  days: 14,
-  showsPerDay: 11,
-  firstStory: 1,
-  start,
-});
-const decodedOnce = decodeLocationjson(big);
-const perfCount = decodedOnce?.allTitles.reduce((n, t) => n + t.performances.length, 0) ?? 0;
+const shape = { vlk: '1001', titles: 40, days: 14, showsPerDay: 11, firstStory: 1, start };
+const kinds = [
+  { name: 'every start time different', variety: 'distinct-times', goal: 2 },
+  { name: 'every start time and settings list different', variety: 'distinct', goal: 2.5 },
+  { name: 'the shared start times and settings lists', variety: 'shared', goal: 1.5 },
+] as const;
 
-const [parseMs, decodeMs] = medians(
-  60,
-  () => JSON.parse(big),
-  () => decodeLocationjson(big),
-);
-const DECODE_GOAL = 2;
-const decodeRatio = decodeMs / parseMs;
-console.log(
-  `schedule: ${perfCount} performances, ${(big.length / 1024).toFixed(0)} KiB; ` +
-    `JSON.parse ${parseMs.toFixed(2)} ms, decode ${decodeMs.toFixed(2)} ms, ` +
-    `ratio ${decodeRatio.toFixed(2)}x (goal <= ${DECODE_GOAL.toFixed(1)}x: ` +
-    `${decodeRatio <= DECODE_GOAL ? 'met' : 'NOT met'})`,
-);
+for (const kind of kinds) {
+  const text = scheduleText({ ...shape, variety: kind.variety });
+  const decoded = decodeLocationjson(text);
+  const perfs = decoded?.allTitles.flatMap((t) => t.performances) ?? [];
+  const times = new Set(perfs.map((p) => p.showtime.getTime())).size;
+  const lists = new Set(perfs.map((p) => p.perfDisplayInfo.orginalShowInfo.words.join())).size;
+  const [parseMs, decodeMs] = medians(
+    60,
+    () => JSON.parse(text),
+    () => decodeLocationjson(text),
+  );
+  const ratio = decodeMs / parseMs;
+  console.log(
+    `schedule, ${kind.name}: ${perfs.length} performances, ${times} start times, ` +
+      `${lists} settings lists, ${(text.length / 1024).toFixed(0)} KiB; ` +
+      `JSON.parse ${parseMs.toFixed(2)} ms, decode ${decodeMs.toFixed(2)} ms, ` +
+      `ratio ${ratio.toFixed(2)}x (goal <= ${kind.goal.toFixed(1)}x: ` +
+      `${ratio <= kind.goal ? 'met' : 'NOT met'})`,
+  );
+}
 
 // Eight theatres sharing part of their films.
 const texts = Array.from({ length: 8 }, (_, i) =>

@@ -10,6 +10,12 @@ export interface ScheduleShape {
   /** First story code number; theatres with overlapping ranges share films. */
   firstStory: number;
   start: Date;
+  /**
+   * How alike the performances are: 'shared' (the default) gives 44 start times a day and a
+   * few dozen settings lists, which the decoder's caches favour; 'distinct-times' gives
+   * every performance its own start time; 'distinct' also its own settings list.
+   */
+  variety?: 'shared' | 'distinct-times' | 'distinct';
 }
 
 const AMENITIES = [
@@ -35,6 +41,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function scheduleText(shape: ScheduleShape): string {
   const graphics: object[] = [];
   const titles: object[] = [];
+  const variety = shape.variety ?? 'shared';
   let showId = 1;
   for (let t = 0; t < shape.titles; t++) {
     const story = shape.firstStory + t;
@@ -45,14 +52,21 @@ export function scheduleText(shape: ScheduleShape): string {
       for (let s = 0; s < shape.showsPerDay; s++) {
         const start = new Date(shape.start.getTime());
         start.setDate(start.getDate() + d);
-        // From late morning to past midnight, spread per title.
-        start.setHours(10 + Math.floor((s * 14) / shape.showsPerDay), ((t + s) * 15) % 60, 0, 0);
+        if (variety === 'shared') {
+          // From late morning to past midnight, spread per title.
+          start.setHours(10 + Math.floor((s * 14) / shape.showsPerDay), ((t + s) * 15) % 60, 0, 0);
+        } else {
+          // A minute of its own per title and show (up to 40 titles): shows 80 minutes apart.
+          start.setHours(10, s * 80 + t * 2, 0, 0);
+        }
         const reserved = (t + s) % 3 === 0 ? 32 : 0;
         const threeD = (t + s) % 5 === 0 ? 4096 : 0;
         const sell = (t + s + d) % 11 === 0 ? 1 : 3;
+        // Bits no amenity reads, different for every show.
+        const own = variety === 'distinct' ? showId * 2 ** 15 : 0;
         shows.push({
           so: (t + d + s) % 17 === 0,
-          info: [sell + threeD, (t % 4 === 0 ? 8 : 0) + (s % 7 === 0 ? 2048 : 0), reserved],
+          info: [sell + threeD, (t % 4 === 0 ? 8 : 0) + (s % 7 === 0 ? 2048 : 0) + own, reserved],
           time: wallClock(start),
           place: (t % 12) + 1,
           Id: showId++,

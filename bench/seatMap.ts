@@ -10,8 +10,10 @@
 //   - the frames painted during a scripted two-finger pinch and a one-finger pan over the
 //     zoomed map, the driver sending one touch move per frame: how many, the share within
 //     16.7 ms (one frame of a 60 Hz display, with half a millisecond for the frame clock's
-//     jitter), how many frames were missed, the share of frames in which the map moved, and
-//     how many of those frames a touch move reached (the driver's timer is not the page's).
+//     jitter) and how many frames were missed; how many of the touch moves sent the page
+//     received (Chromium merges moves that reach it in one frame), with which sent move the
+//     map first moved, and the share of the received touch moves from then on that moved the
+//     map in their own frame.
 // The web build in dist-e2e is made first when it is missing or older than the sources
 // (`bash scripts/build-web.sh dist-e2e 8091`), or always with --build. The peers need the
 // ports of the browser scenarios (8091, 2235, 2245), so run it when those are not running.
@@ -61,52 +63,85 @@ async function touch(
 interface Frames {
   /** Intervals (ms) between the frames painted while `drive` ran. */
   intervals: number[];
-  /** Frames painted between the first and the last touch move, and those in which the map moved. */
-  duringMoves: number;
-  moved: number;
-  /** Of those, the frames that a touch move reached since the frame before. */
-  reached: number;
+  /** The touch moves the page received (Chromium merges some of those sent). */
+  delivered: number;
+  /** The number (1 for the first sent) of the move with which the map first moved. */
+  firstMoving: number | null;
+  /** Delivered moves from that one on, and those that moved the map in their own frame. */
+  afterStart: number;
+  movedInFrame: number;
 }
 
-/** The frames painted while `drive` runs, and whether the map moved in each. */
-async function framesDuring(page: Page, drive: () => Promise<void>): Promise<Frames> {
+/**
+ * The frames painted while `drive` runs, the touch moves the page received and the changes
+ * of the map's transform. A move moved the map in its own frame when the transform changed
+ * between the frame callback before it and the next frame's first input or frame callback:
+ * Chromium hands a frame its inputs (pointer events, then the touch event) before that
+ * frame's animation callbacks.
+ */
+async function framesDuring(
+  page: Page,
+  moveNumber: (x: number) => number,
+  drive: () => Promise<void>,
+): Promise<Frames> {
   // A plain script: the page has none of the helpers that compiled functions may name.
   await page.evaluate(`(() => {
     const run = (window.__run = (window.__run || 0) + 1);
     window.__frames = [];
+    window.__ticks = [];
     window.__moves = [];
-    addEventListener('touchmove', () => window.__run === run && window.__moves.push(performance.now()), {
-      capture: true,
-      passive: true,
-    });
+    window.__changes = [];
+    window.__pointers = [];
+    addEventListener('touchmove', (e) => {
+      if (window.__run === run) window.__moves.push([performance.now(), e.touches[0].clientX]);
+    }, { capture: true, passive: true });
+    // The gesture handlers read pointer events, which Chromium sends for every move; it holds
+    // back a lone finger's touch events until it has left the touch slop.
+    addEventListener('pointermove', (e) => {
+      if (window.__run === run && e.isPrimary) window.__pointers.push([performance.now(), e.clientX]);
+    }, { capture: true, passive: true });
     const canvas = document.querySelector('[data-testid="seat-map-canvas"]');
+    let last = canvas.style.transform;
+    const observer = new MutationObserver(() => {
+      if (window.__run !== run) return observer.disconnect();
+      if (canvas.style.transform === last) return;
+      last = canvas.style.transform;
+      window.__changes.push(performance.now());
+    });
+    observer.observe(canvas, { attributes: true, attributeFilter: ['style'] });
     function tick(t) {
       if (window.__run !== run) return;
-      window.__frames.push([t, canvas.style.transform]);
+      window.__frames.push(t);
+      window.__ticks.push(performance.now());
       requestAnimationFrame(tick);
     }
     requestAnimationFrame(tick);
   })()`);
   await drive();
-  const [frames, moves] = (await page.evaluate(
-    '(() => { window.__run += 1; return [window.__frames, window.__moves]; })()',
-  )) as [[number, string][], number[]];
-  const [firstMove, lastMove] = [moves[0], moves[moves.length - 1]];
-  let duringMoves = 0;
-  let moved = 0;
-  let reached = 0;
-  frames.forEach(([t, transform], i) => {
-    if (i === 0 || t <= firstMove || t > lastMove + 1000 / 60) return;
-    duringMoves += 1;
-    if (transform !== frames[i - 1][1]) moved += 1;
-    const before = frames[i - 1][0];
-    if (moves.some((m) => m > before && m <= t)) reached += 1;
+  const [frames, ticks, moves, changes, pointers] = (await page.evaluate(
+    '(() => { window.__run += 1; return [window.__frames, window.__ticks, window.__moves, window.__changes, window.__pointers]; })()',
+  )) as [number[], number[], [number, number][], number[], [number, number][]];
+  const moved = moves.map(([at]) => {
+    const tick = ticks.findIndex((t) => t > at);
+    if (tick < 0) return false;
+    // The frame's inputs came after the frame callback before them; its own pointer events
+    // (which move the map) come just before its touch event.
+    const begin = tick > 0 ? ticks[tick - 1] : -Infinity;
+    const nextMove = moves.find(([m]) => m > ticks[tick]);
+    const end = Math.min(ticks[tick + 1] ?? Infinity, nextMove?.[0] ?? Infinity);
+    return changes.some((c) => c > begin && c < end);
   });
+  const first = moved.indexOf(true);
+  const after = first < 0 ? [] : moved.slice(first);
+  // The move that first moved the map: the last pointer move before the first change.
+  const firstChange = changes.find((c) => pointers.length > 0 && c > pointers[0][0]);
+  const lead = pointers.filter(([at]) => firstChange !== undefined && at < firstChange).pop();
   return {
-    intervals: frames.slice(1).map(([t], i) => t - frames[i][0]),
-    duringMoves,
-    moved,
-    reached,
+    intervals: frames.slice(1).map((t, i) => t - frames[i]),
+    delivered: moves.length,
+    firstMoving: lead === undefined ? null : moveNumber(lead[1]),
+    afterStart: after.length,
+    movedInFrame: after.filter(Boolean).length,
   };
 }
 
@@ -135,7 +170,10 @@ async function run() {
     const cy = map.y + map.height / 2;
     const steps = 60;
 
-    const pinch = await framesDuring(page, async () => {
+    // Which sent move a received one is, from its first finger's x.
+    const pinchMove = (x: number) => Math.round(((cx - x - 30) * steps) / 60);
+    const panMove = (x: number) => Math.round(((x - (cx - 60)) * steps) / 150);
+    const pinch = await framesDuring(page, pinchMove, async () => {
       await touch(cdp, 'touchStart', [
         { x: cx - 30, y: cy },
         { x: cx + 30, y: cy },
@@ -158,7 +196,7 @@ async function run() {
       await sleep(100);
     });
 
-    const pan = await framesDuring(page, async () => {
+    const pan = await framesDuring(page, panMove, async () => {
       const from = { x: cx - 60, y: cy - 40 };
       await touch(cdp, 'touchStart', [from]);
       const started = performance.now();
@@ -188,12 +226,27 @@ async function run() {
     const within = (frames: number[]) =>
       frames.length === 0 ? 0 : frames.filter(onTime).length / frames.length;
     const missed = (frames: number[]) => frames.filter((f) => f > FRAME_MS * 1.5).length;
-    const describe = (name: string, { intervals: frames, duringMoves, moved, reached }: Frames) =>
-      `${name}: ${frames.length} frames, ${(within(frames) * 100).toFixed(1)}% within 16.7 ms, ` +
-      `${missed(frames)} missed (median ${median(frames).toFixed(1)} ms, ` +
-      `worst ${Math.max(...frames).toFixed(1)} ms); the map moved in ${moved} of the ` +
-      `${duringMoves} frames of the moves (${((moved / Math.max(1, duringMoves)) * 100).toFixed(0)}%); ` +
-      `a touch move reached ${reached} of those frames`;
+    const MOVED_GOAL = 0.95;
+    const describe = (name: string, f: Frames, startGoal?: number) => {
+      const frames = f.intervals;
+      const share = f.movedInFrame / Math.max(1, f.afterStart);
+      return (
+        `${name}: ${frames.length} frames, ${(within(frames) * 100).toFixed(1)}% within 16.7 ms, ` +
+        `${missed(frames)} missed (median ${median(frames).toFixed(1)} ms, ` +
+        `worst ${Math.max(...frames).toFixed(1)} ms); ${f.delivered} of the ${steps} moves sent ` +
+        `were delivered; ` +
+        (f.firstMoving === null || f.afterStart === 0
+          ? 'the map never moved'
+          : `the map first moved with move ${f.firstMoving} (${f.firstMoving - 1} before it` +
+            (startGoal === undefined
+              ? ''
+              : `; goal <= ${startGoal}: ${f.firstMoving <= startGoal ? 'met' : 'NOT met'}`) +
+            `), ` +
+            `and ${f.movedInFrame} of the ${f.afterStart} delivered moves from then on moved it ` +
+            `in their own frame (${(share * 100).toFixed(0)}%; goal >= ${MOVED_GOAL * 100}%: ` +
+            `${share >= MOVED_GOAL ? 'met' : 'NOT met'})`)
+      );
+    };
 
     console.log(`seat map of ${SEATS} seats in Chromium at 400 × 800`);
     const FIRST_GOAL_MS = 400;
@@ -203,7 +256,7 @@ async function run() {
         `${loads[0] <= FIRST_GOAL_MS ? 'met' : 'NOT met'}), ` +
         `then median ${median(loads.slice(1)).toFixed(0)} ms over ${ROUNDS} rounds`,
     );
-    console.log(describe('pinch', pinch));
+    console.log(describe('pinch', pinch, 3));
     console.log(describe('pan', pan));
     const both = [...pinch.intervals, ...pan.intervals];
     console.log(`both gestures: ${(within(both) * 100).toFixed(1)}% within 16.7 ms`);

@@ -32,6 +32,7 @@ import {
   gestureUpdate,
   INITIAL_VIEW_WINDOW,
   seatAtTap,
+  twoFingers,
   viewWindowText,
   type ViewWindowState,
 } from './seatMapTransform';
@@ -280,19 +281,61 @@ export function ReservedSeatsPicker({
     [reservedInfo, width, height, view, picking],
   );
 
+  // The pinch follows the fingers from their first move: the recogniser's own zoom begins
+  // only once they have spread some way (on the web about 45 px), so the touches drive it,
+  // and its own scale serves only where no touches are reported. The span is the one the
+  // zoom is measured from; null while fewer than two fingers touch.
+  const pinchSpan = useSharedValue<number | null>(null);
+  const pinchStarted = useSharedValue(false);
+
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
       .withTestId('seat-map-pinch')
+      .manualActivation(true)
+      .onTouchesDown((e) => {
+        const fingers = twoFingers(e.allTouches);
+        if (fingers === null) return;
+        // A finger more starts the zoom again from where it is.
+        pinchSpan.set(fingers.span);
+        if (pinchStarted.get()) view.set(gestureStart(view.get(), fingers.focal));
+      })
+      .onTouchesUp((e) => {
+        const lifted = e.changedTouches.map((t) => t.id);
+        const fingers = twoFingers(e.allTouches.filter((t) => !lifted.includes(t.id)));
+        pinchSpan.set(fingers === null ? null : fingers.span);
+        if (fingers !== null && pinchStarted.get()) {
+          view.set(gestureStart(view.get(), fingers.focal));
+        }
+      })
+      .onTouchesMove((e, manager) => {
+        const span = pinchSpan.get();
+        const fingers = twoFingers(e.allTouches);
+        if (span === null || fingers === null) return;
+        if (!pinchStarted.get()) {
+          pinchStarted.set(true);
+          manager.activate();
+          view.set(gestureStart(view.get(), fingers.focal));
+        }
+        const step = gestureUpdate(view.get(), fingers.focal, span > 0 ? fingers.span / span : 1);
+        view.set(step.state);
+        if (step.panned) runOnJS(logPan)(viewWindowText(step.state));
+      })
       .onStart((e) => {
+        if (pinchStarted.get()) return;
         view.set(gestureStart(view.get(), { x: e.focalX, y: e.focalY }));
       })
       .onUpdate((e) => {
+        if (pinchStarted.get()) return;
         const step = gestureUpdate(view.get(), { x: e.focalX, y: e.focalY }, e.scale);
         view.set(step.state);
         if (step.panned) runOnJS(logPan)(viewWindowText(step.state));
       })
       .onEnd(() => {
         view.set(gestureEnd(view.get()));
+      })
+      .onFinalize(() => {
+        pinchSpan.set(null);
+        pinchStarted.set(false);
       });
     const pan = Gesture.Pan()
       .withTestId('seat-map-pan')
@@ -316,7 +359,7 @@ export function ReservedSeatsPicker({
         if (success) void onTap(e.x, e.y);
       });
     return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
-  }, [view, logPan, onTap]);
+  }, [view, logPan, onTap, pinchSpan, pinchStarted]);
 
   const canvasStyle = useAnimatedStyle(() => {
     const w = view.get();

@@ -74,6 +74,20 @@ export function gestureUpdate(
   };
 }
 
+/**
+ * Two fingers of a pinch: the distance between the first two touches and their midpoint.
+ * Null with fewer than two.
+ */
+export function twoFingers(touches: readonly Point[]): { span: number; focal: Point } | null {
+  'worklet';
+  if (touches.length < 2) return null;
+  const [a, b] = touches;
+  return {
+    span: Math.hypot(b.x - a.x, b.y - a.y),
+    focal: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+  };
+}
+
 export function gestureEnd(state: ViewWindowState): ViewWindowState {
   'worklet';
   return { ...state, lastFocalPoint: null };

@@ -186,6 +186,78 @@ export function parseIsoMillis(text: string): number {
   return build(text, year, month, day, hour, minute, second, ms, offset);
 }
 
+/**
+ * Reads the start times of one schedule: `parseIsoMillis`, faster for the service's own
+ * "YYYY-MM-DDTHH:MM:SS". Most of a schedule's times fall on a few days, so each day's local
+ * midnight is worked out once; a time of a day whose clock never jumps is that midnight plus
+ * its hours, minutes and seconds. Days with a clock change (or whatever else makes that sum
+ * wrong) take the full way. Made per decode: a change of the phone's time zone between
+ * two decodes is seen by the next one.
+ */
+export class LocalTimeReader {
+  /** Local midnight of a day (year * 512 + month * 32 + day), NaN for a day with a jump. */
+  private readonly midnights = new Map<number, number>();
+  private lastDay = -1;
+  private lastMidnight = NaN;
+
+  millis(text: string): number {
+    if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) {
+      return parseIsoMillis(text);
+    }
+    const sep = text.charCodeAt(10);
+    if ((sep !== 84 && sep !== 32) || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) {
+      return parseIsoMillis(text);
+    }
+    const hi = two(text, 0);
+    const lo = two(text, 2);
+    const month = two(text, 5);
+    const day = two(text, 8);
+    const hour = two(text, 11);
+    const minute = two(text, 14);
+    const second = two(text, 17);
+    const year = hi * 100 + lo;
+    if (
+      (hi | lo | month | day | hour | minute | second) < 0 ||
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      (day > 28 && day > (month === 2 && !isLeap(year) ? 28 : DAYS_IN_MONTH[month - 1])) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59
+    ) {
+      // The full reading fails it with its own message.
+      return parseIsoMillis(text);
+    }
+    const key = year * 512 + month * 32 + day;
+    // A title's shows come day by day: the day before is the likeliest.
+    let midnight = key === this.lastDay ? this.lastMidnight : this.midnights.get(key);
+    if (midnight === undefined) {
+      midnight = steadyMidnight(year, month, day);
+      this.midnights.set(key, midnight);
+    }
+    this.lastDay = key;
+    this.lastMidnight = midnight;
+    if (Number.isNaN(midnight)) return parseIsoMillis(text);
+    return midnight + hour * 3_600_000 + minute * 60_000 + second * 1000;
+  }
+}
+
+/**
+ * The local midnight of a day when its quarters, and its last second, lie where counting
+ * from midnight puts them; NaN otherwise (a clock change, a missing midnight).
+ */
+function steadyMidnight(year: number, month: number, day: number): number {
+  const midnight = localDateTime(year, month, day).getTime();
+  for (let hour = 6; hour < 24; hour += 6) {
+    if (localDateTime(year, month, day, hour).getTime() - midnight !== hour * 3_600_000) {
+      return NaN;
+    }
+  }
+  const last = localDateTime(year, month, day, 23, 59, 59).getTime();
+  return last - midnight === 86_399_000 ? midnight : NaN;
+}
+
 /** The ISO 8601 text as a Date (see `parseIsoMillis`). */
 export function parseIsoDateTime(text: string): Date {
   return new Date(parseIsoMillis(text));

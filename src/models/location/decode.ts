@@ -3,7 +3,7 @@
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
-import { Duration, parseIsoDateTime, parseIsoMillis } from './dates';
+import { Duration, LocalTimeReader, parseIsoDateTime } from './dates';
 import {
   Amenity,
   isValidTheatreNumber,
@@ -15,6 +15,14 @@ import {
 import { Info, Perf, PerfDisplayInfo, PerfSetting } from './perf';
 
 type JsonObject = Record<string, unknown>;
+
+interface ShowJson {
+  so?: unknown;
+  info?: unknown;
+  time?: unknown;
+  place?: unknown;
+  Id?: unknown;
+}
 
 function kindError(key: string, kind: string): TypeError {
   return new TypeError(`"${key}" is not ${kind}`);
@@ -28,20 +36,26 @@ function asObject(value: unknown, what: string): JsonObject {
 }
 
 function optString(o: JsonObject, key: string): string | null {
-  const v = o[key];
+  return stringValue(o[key], key);
+}
+
+function stringValue(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw kindError(key, 'a text');
   return v;
 }
 
-function reqString(o: JsonObject, key: string): string {
-  const v = optString(o, key);
+function presentString(value: unknown, key: string): string {
+  const v = stringValue(value, key);
   if (v === null) throw kindError(key, 'present');
   return v;
 }
 
 function optInt(o: JsonObject, key: string): number | null {
-  const v = o[key];
+  return intValue(o[key], key);
+}
+
+function intValue(v: unknown, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (!Number.isInteger(v)) throw kindError(key, 'an integer');
   return v as number;
@@ -61,15 +75,17 @@ function optNumber(o: JsonObject, key: string): number | null {
   return v;
 }
 
-function optBool(o: JsonObject, key: string): boolean | null {
-  const v = o[key];
+function boolValue(v: unknown, key: string): boolean | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'boolean') throw kindError(key, 'a truth value');
   return v;
 }
 
 function optArray(o: JsonObject, key: string): unknown[] | null {
-  const v = o[key];
+  return arrayValue(o[key], key);
+}
+
+function arrayValue(v: unknown, key: string): unknown[] | null {
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw kindError(key, 'a list');
   return v;
@@ -82,7 +98,12 @@ function reqArray(o: JsonObject, key: string): unknown[] {
 }
 
 function intList(o: JsonObject, key: string): number[] {
-  const list = reqArray(o, key);
+  return intListValue(o[key], key);
+}
+
+function intListValue(value: unknown, key: string): number[] {
+  const list = arrayValue(value, key);
+  if (list === null) throw kindError(key, 'present');
   for (let i = 0; i < list.length; i++) {
     if (!Number.isInteger(list[i])) throw kindError(key, 'a list of integers');
   }
@@ -91,21 +112,35 @@ function intList(o: JsonObject, key: string): number[] {
 
 /**
  * The display information of a theatre's shows, one object per distinct word list: most
- * shows of a schedule share a few lists, and the object does not change once made.
+ * shows of a schedule share a few lists, and the object does not change once made. A
+ * schedule whose lists mostly differ stops looking them up.
  */
 class DisplayInfos {
-  private readonly byWords = new Map<number, Map<number, Map<number, PerfDisplayInfo>>>();
+  private readonly byHash = new Map<number, PerfDisplayInfo>();
+  private misses = 0;
+  private hits = 0;
+  private lookingUp = true;
 
   constructor(private readonly location: Location) {}
 
   of(words: number[]): PerfDisplayInfo {
-    if (words.length !== 3) return this.make(words);
-    let second = this.byWords.get(words[0]);
-    if (second === undefined) this.byWords.set(words[0], (second = new Map()));
-    let third = second.get(words[1]);
-    if (third === undefined) second.set(words[1], (third = new Map()));
-    let display = third.get(words[2]);
-    if (display === undefined) third.set(words[2], (display = this.make(words)));
+    if (!this.lookingUp || words.length !== 3) return this.make(words);
+    const w0 = words[0];
+    const w1 = words[1];
+    const w2 = words[2];
+    // Any hash will do: a list is only taken when its words are the same.
+    const hash = (Math.imul(w0 | 0, 961) + Math.imul(w1 | 0, 31) + (w2 | 0)) | 0;
+    const known = this.byHash.get(hash);
+    if (known !== undefined) {
+      const kw = known.orginalShowInfo.words;
+      if (kw[0] === w0 && kw[1] === w1 && kw[2] === w2) {
+        this.hits += 1;
+        return known;
+      }
+    }
+    const display = this.make(words);
+    if (known === undefined) this.byHash.set(hash, display);
+    if (++this.misses === 128 && this.hits < 64) this.lookingUp = false;
     return display;
   }
 
@@ -223,9 +258,7 @@ export function decodeLocationjson(text: string): Location | null {
 
   const displayInfos = new DisplayInfos(location);
   const byStoryCode = new Map<string, ShowTitle>();
-  // Many performances share a start text; each is read once, and its date-time (which
-  // nothing changes after the decode) is shared.
-  const startTimes = new Map<string, Date>();
+  const startTimes = new LocalTimeReader();
   for (const item of reqArray(json, 'Titles')) {
     const entry = asObject(item, 'Titles');
     const info = Info.fromList(intList(entry, 'Info'));
@@ -256,30 +289,37 @@ export function decodeLocationjson(text: string): Location | null {
     }
     if (title === parsed) location.allTitles.push(parsed);
 
-    for (const showItem of reqArray(entry, 'Shows')) {
-      const show = asObject(showItem, 'Shows');
-      const soldOut = optBool(show, 'so') === true;
-      const display = displayInfos.of(intList(show, 'info'));
-      const showInfo = display.orginalShowInfo;
-      const timeText = reqString(show, 'time');
-      let start = startTimes.get(timeText);
-      if (start === undefined) {
-        start = new Date(parseIsoMillis(timeText));
-        startTimes.set(timeText, start);
-      }
-      const perf = new Perf({
-        dbId: null,
-        showtime: start,
-        placeId: optInt(show, 'place'),
-        scheduleId: optInt(show, 'Id'),
-        perfDisplayInfo: display,
-        soldOut,
-        title,
-        location,
-      });
-      title.performances.push(perf);
-      if (showInfo.getSetting(PerfSetting.vlkDisplay)) title._displayPerformances.push(perf);
-    }
+    readShows(reqArray(entry, 'Shows'), title, location, displayInfos, startTimes);
   }
   return location;
+}
+
+/** The performances of a listed title's show objects, appended to the title's lists. */
+function readShows(
+  shows: unknown[],
+  title: ShowTitle,
+  location: Location,
+  displayInfos: DisplayInfos,
+  startTimes: LocalTimeReader,
+): void {
+  for (const showItem of shows) {
+    // Named reads of one shape: every show object of the document has the same keys.
+    const show = asObject(showItem, 'Shows') as ShowJson;
+    const soldOut = boolValue(show.so, 'so') === true;
+    const display = displayInfos.of(intListValue(show.info, 'info'));
+    const showInfo = display.orginalShowInfo;
+    const start = startTimes.millis(presentString(show.time, 'time'));
+    const perf = new Perf({
+      dbId: null,
+      showtime: start,
+      placeId: intValue(show.place, 'place'),
+      scheduleId: intValue(show.Id, 'Id'),
+      perfDisplayInfo: display,
+      soldOut,
+      title,
+      location,
+    });
+    title.performances.push(perf);
+    if (showInfo.getSetting(PerfSetting.vlkDisplay)) title._displayPerformances.push(perf);
+  }
 }

@@ -262,8 +262,10 @@ export class PerfDisplayInfo {
 /** One performance of a title at a theatre. */
 export class Perf {
   readonly dbId: number | null;
-  /** Start, the theatre's wall-clock time held as a local time. */
-  readonly showtime: Date;
+  // The start as milliseconds, its Date made when first asked for: a decode makes
+  // thousands of performances whose starts few readers look at.
+  private readonly _startMillis: number;
+  private _showtime: Date | null;
   readonly scheduleId: number | null;
   readonly placeId: number | null;
   readonly perfDisplayInfo: PerfDisplayInfo;
@@ -274,7 +276,8 @@ export class Perf {
 
   constructor(args: {
     dbId?: number | null;
-    showtime: Date;
+    /** A Date, or its milliseconds since the epoch. */
+    showtime: Date | number;
     scheduleId: number | null;
     placeId: number | null;
     perfDisplayInfo: PerfDisplayInfo;
@@ -283,7 +286,9 @@ export class Perf {
     location: Location;
   }) {
     this.dbId = args.dbId ?? null;
-    this.showtime = args.showtime;
+    const showtime = args.showtime;
+    this._startMillis = typeof showtime === 'number' ? showtime : showtime.getTime();
+    this._showtime = typeof showtime === 'number' ? null : showtime;
     this.scheduleId = args.scheduleId;
     this.placeId = args.placeId;
     this.perfDisplayInfo = args.perfDisplayInfo;
@@ -292,6 +297,11 @@ export class Perf {
     this.location = args.location;
     this.enableSales = args.perfDisplayInfo.orginalShowInfo.getSetting(PerfSetting.vlkSell);
     if (!this.enableSales) log('not enabled');
+  }
+
+  /** Start, the theatre's wall-clock time held as a local time. */
+  get showtime(): Date {
+    return (this._showtime ??= new Date(this._startMillis));
   }
 
   get canSell(): boolean {

@@ -11,6 +11,7 @@ import {
   INITIAL_VIEW_WINDOW,
   screenToCanvas,
   seatAtTap,
+  twoFingers,
   viewWindowText,
   type ViewWindowState,
 } from '../seatMapTransform';
@@ -96,6 +97,19 @@ describe('zoom and pan', () => {
     ]);
     assert.equal(state.scale, 2.5);
     assert.equal(state.x, 60 / 2.5);
+  });
+
+  test('two fingers give their distance and midpoint; fewer give nothing', () => {
+    assert.deepEqual(
+      twoFingers([
+        { x: 100, y: 200 },
+        { x: 130, y: 240 },
+        { x: 0, y: 0 },
+      ]),
+      { span: 50, focal: { x: 115, y: 220 } },
+    );
+    assert.equal(twoFingers([{ x: 1, y: 2 }]), null);
+    assert.equal(twoFingers([]), null);
   });
 });
 

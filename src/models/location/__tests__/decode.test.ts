@@ -329,3 +329,114 @@ describe('ISO 8601 times', () => {
     assert.equal(parseIsoMillis('2028-02-29'), localDateTime(2028, 2, 29).getTime());
   });
 });
+
+describe('schedule faults, by what they name', () => {
+  test('each failure names the key or the word that failed', () => {
+    const listed = (shows: unknown[], extra: Record<string, unknown> = {}) =>
+      schedule([title('T', shows as never[])], extra);
+    const at = '2026-12-18T19:00:00';
+    const cases: [string, string, RegExp][] = [
+      ['show not an object', listed([3]), /"Shows" is not an object/],
+      ['numeric time', listed([show(at, { time: 1900 })]), /"time" is not a text/],
+      ['null time', listed([show(at, { time: null })]), /"time" is not present/],
+      ['time of another form', listed([show('18.12.2026 19:00')]), /Invalid date format/],
+      ['time on the 31st of a 30-day month', listed([show('2026-11-31T19:00:00')]), /Invalid/],
+      ['info not a list', listed([show(at, { info: 3 })]), /"info" is not a list/],
+      ['info of texts', listed([show(at, { info: ['3', '0', '0'] })]), /"info" is not a list of/],
+      ['info with a fraction', listed([show(at, { info: [3, 0.5, 0] })]), /"info" is not a list/],
+      ['text place', listed([show(at, { place: '7' })]), /"place" is not an integer/],
+      ['text Id', listed([show(at, { Id: '100' })]), /"Id" is not an integer/],
+      ['numeric sold-out flag', listed([show(at, { so: 1 })]), /"so" is not a truth value/],
+      // The info is read before the time, the time before place and Id.
+      ['bad info and time', listed([show('soon', { info: 3 })]), /"info"/],
+      ['bad time and place', listed([show('soon', { place: 'x' })]), /Invalid date/],
+      [
+        'matching amenity without text',
+        listed([show(at)], { Amenitys: [{ sortNumber: 1, settingIndex: 1, bitIndex: 0 }] }),
+        /matching amenity without "text"/,
+      ],
+      [
+        'amenity with a negative bit',
+        listed([show(at)], {
+          Amenitys: [{ text: 'a', sortNumber: 1, settingIndex: 1, bitIndex: -1 }],
+        }),
+        /amenity bit -1/,
+      ],
+      [
+        'amenity without bit',
+        listed([show(at)], { Amenitys: [{ text: 'a', sortNumber: 1, settingIndex: 2 }] }),
+        /amenity without "bitIndex"/,
+      ],
+    ];
+    for (const [name, text, message] of cases) {
+      assert.throws(() => decodeLocationjson(text), message, name);
+    }
+    // A later fault is found after many good shows, whatever they share.
+    const many = Array.from({ length: 300 }, (_, i) =>
+      show(`2026-12-${pad(1 + (i % 28))}T${pad(10 + (i % 14))}:${pad(i % 60)}:00`, {
+        info: [3, i, 0],
+      }),
+    );
+    assert.throws(
+      () => decodeLocationjson(listed([...many, show('2026-12-18T25:00:00')])),
+      /Invalid date format: 2026-12-18T25:00:00/,
+    );
+    assert.throws(
+      () => decodeLocationjson(listed([...many, show(at, { info: [3, 0, '0'] })])),
+      /"info" is not a list of integers/,
+    );
+  });
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+describe('schedules of many shows', () => {
+  test('every show keeps its own words, start and amenities, shared or not', () => {
+    const amenities = [
+      { text: 'Reserved', sortNumber: 1, settingIndex: 3, bitIndex: 5 },
+      { text: '3D', sortNumber: 2, settingIndex: 1, bitIndex: 12 },
+      { text: 'CC', sortNumber: 3, settingIndex: 2, bitIndex: 0 },
+    ];
+    const lists: number[][] = [
+      // Lists whose words sum alike.
+      [1, 0, 31],
+      [1, 1, 0],
+      [3, 0, 32],
+      [3 + 4096, 1, 32],
+      [2, 0, 0],
+    ];
+    const expected: { words: number[]; time: string; key: string; sells: boolean }[] = [];
+    const shows = [];
+    for (let i = 0; i < 400; i++) {
+      // The first shows share a few lists; the rest have lists of their own.
+      const words = i < 200 ? lists[i % lists.length] : [3, i * 2, i % 2 === 0 ? 32 : 0];
+      const time = `2026-${pad(3 + (i % 2) * 8)}-${pad(1 + (i % 9))}T${pad(i % 24)}:${pad((i * 7) % 60)}:${pad(i % 60)}`;
+      shows.push(show(time, { info: words }));
+      const key =
+        ((words[2] & 32) !== 0 ? 'Reserved|' : '') +
+        ((words[0] & 4096) !== 0 ? '3D|' : '') +
+        ((words[1] & 1) !== 0 ? 'CC|' : '');
+      expected.push({ words, time, key, sells: (words[0] & 2) !== 0 });
+    }
+    const location = decodeLocationjson(
+      schedule([title('Many', shows, { Info: [1, 0, 0] })], { Amenitys: amenities }),
+    );
+    assert.ok(location);
+    const perfs = location.allTitles[0].performances;
+    assert.deepEqual(
+      perfs.map((p) => ({
+        words: [...p.perfDisplayInfo.orginalShowInfo.words],
+        time: p.showtime.getTime(),
+        key: p.perfDisplayInfo.key,
+        sells: p.enableSales,
+      })),
+      expected.map((e) => ({ ...e, time: parseIsoMillis(e.time) })),
+    );
+    // One start object per performance, whenever it is asked for.
+    assert.equal(perfs[7].showtime, perfs[7].showtime);
+    assert.equal(
+      ports.console.lines.filter((l) => l === 'not enabled').length,
+      expected.filter((e) => !e.sells).length,
+    );
+  });
+});
