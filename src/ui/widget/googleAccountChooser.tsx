@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Avatar, Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
+import { ModalFocus } from '../modalFocus';
 import { showOverlay } from '../overlays';
 
 export interface ChooserAccount {
@@ -47,6 +48,7 @@ export function chooseGoogleAccount(): Promise<ChooserAccount | undefined> {
         <Dialog.Actions>
           <Button onPress={() => close()}>Cancel</Button>
         </Dialog.Actions>
+        <ModalFocus onEscape={() => close()} />
       </Dialog>
     </Portal>
   ));

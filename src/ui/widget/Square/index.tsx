@@ -18,6 +18,7 @@ import {
 import { Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ModalFocus } from '../../modalFocus';
 import { showDialog, showOverlay } from '../../overlays';
 import {
   BARRIER_COLOR,
@@ -250,6 +251,7 @@ function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
               {content}
             </SafeAreaInsetsContext.Provider>
           </Pressable>
+          <ModalFocus onEscape={() => motion.finish()} />
         </Animated.View>
       </View>
     </Portal>
