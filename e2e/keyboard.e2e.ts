@@ -5,8 +5,9 @@ import { afterEach, describe, test } from 'node:test';
 import { closeOpened, field, open, toCheckout } from './checkoutSteps';
 import { expect } from './expect';
 import type { Harness } from './harness';
+import { type PlanSeat, reservedShowInfo } from '../peers/seatPlans';
 import { toSeatMap } from './seatSteps';
-import { tapPerformance, ticketFixture, visible } from './ticketFixture';
+import { RESERVED_SHOW, tapPerformance, ticketFixture, visible } from './ticketFixture';
 
 afterEach(closeOpened);
 
@@ -112,6 +113,53 @@ describe('the seat map with the keyboard', () => {
     assert.equal(await press(h, 'Shift+Tab'), 'Ok');
     assert.equal(await press(h, 'Escape'), 'Seat A-2, available');
     await expect(visible(h, 'You have already selected 1 seat')).toBeHidden();
+    await expect(visible(h, 'Seats : A-1')).toBeVisible();
+  });
+});
+
+describe('the ticket chooser with the keyboard', () => {
+  test('its sheet takes focus; Escape closes it with nothing picked; a ticket chosen picks the seat', async () => {
+    // Row A allows three tickets and the rest one: two groups, so the map opens at once and
+    // each seat's ticket is chosen on it.
+    const fixture = ticketFixture();
+    const theatre = fixture.theatres[0];
+    const show = theatre.titles.flatMap((t) => t.shows).find((s) => s.Id === RESERVED_SHOW)!;
+    const plan = reservedShowInfo(fixture, theatre, show) as {
+      Group: { Tickets: number[]; Seats: PlanSeat[] }[];
+    };
+    const seats = plan.Group.flatMap((g) => g.Seats);
+    const split = {
+      ...plan,
+      Group: [
+        { Tickets: [1, 2, 3], Seats: seats.filter((seat) => seat.row === 'A') },
+        { Tickets: [1], Seats: seats.filter((seat) => seat.row !== 'A') },
+      ],
+    };
+    const h = await open({ fixture, accepted: true });
+    h.peers.theatreFile('SHOWINFO.JSON', () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(split),
+    }));
+    await tapPerformance(h, '7:00 PM');
+    await h.page.getByTestId('seat-map-canvas').filter({ visible: true }).first().waitFor();
+
+    await tabTo(h, /^Seat A-1, available$/);
+    await h.page.keyboard.press('Enter');
+    await expect(visible(h, 'Please select your ticket. A,1')).toBeVisible();
+    assert.match(await focused(h), /^Adult/);
+    await h.page.keyboard.press('Escape');
+    await expect(visible(h, 'Please select your ticket. A,1')).toBeHidden();
+    assert.equal(await focused(h), 'Seat A-1, available');
+
+    await h.page.keyboard.press('Enter');
+    await expect(visible(h, 'Please select your ticket. A,1')).toBeVisible();
+    await tabTo(h, /^Child/);
+    assert.ok(await focusIn(h, 'bottom-sheet'));
+    await h.page.keyboard.press('Enter');
+    await expect(visible(h, 'Child  x 1')).toBeVisible();
+    await expect(visible(h, 'Please select your ticket. A,1')).toBeHidden();
+    assert.equal(await focused(h), 'Seat A-1, selected');
     await expect(visible(h, 'Seats : A-1')).toBeVisible();
   });
 });

@@ -242,6 +242,8 @@ function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
             onPressIn={motion.pressIn}
             onPress={motion.tap}
             accessible={false}
+            // Not a Tab stop either: the keyboard closes the sheet with Escape.
+            tabIndex={-1}
             style={styles.cursor}
           >
             <View style={styles.handleArea}>
