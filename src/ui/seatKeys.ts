@@ -5,6 +5,8 @@ import type { ReservedInfoPick } from '../models/reservedInfoPick';
 /** Props for the seats' common parent view. */
 export type SeatKeys = object;
 
+const NO_KEYS: SeatKeys = {};
+
 export function useSeatKeys(
   plan: ReservedInfoPick,
   width: number,
@@ -15,5 +17,5 @@ export function useSeatKeys(
   void width;
   void height;
   void onActivate;
-  return {};
+  return NO_KEYS;
 }

@@ -3,7 +3,7 @@
 // nearest seat that way, and Enter or Space picks as a tap does. All of it runs on the
 // seats' elements directly, through one handler on their parent: moving around re-renders
 // no seat.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { KeyboardEvent, FocusEvent } from 'react';
 
 import type { ReservedInfoPick } from '../models/reservedInfoPick';
@@ -89,5 +89,6 @@ export function useSeatKeys(
     [plan, width, height, onActivate, setStop],
   );
 
-  return { ref, onKeyDown, onFocus };
+  // One object for as long as the handlers stay, so that the canvas keeps its memo.
+  return useMemo(() => ({ ref, onKeyDown, onFocus }), [ref, onKeyDown, onFocus]);
 }
