@@ -5,6 +5,8 @@ import { afterEach, describe, test } from 'node:test';
 import { closeOpened, field, open, toCheckout } from './checkoutSteps';
 import { expect } from './expect';
 import type { Harness } from './harness';
+import { demoFixture } from '../peers/demo';
+import { type Fixture, type FixtureShow, wallClock } from '../peers/fixture';
 import { type PlanSeat, reservedShowInfo } from '../peers/seatPlans';
 import { toSeatMap } from './seatSteps';
 import { RESERVED_SHOW, tapPerformance, ticketFixture, visible } from './ticketFixture';
@@ -51,6 +53,43 @@ async function onSeatMap(adults: number): Promise<Harness> {
   await toSeatMap(h, adults);
   return h;
 }
+
+/** A one-theatre chain with three shows today: at 10 (begun by noon), at 19 sold out, at 20. */
+function todaysShows(): { fixture: Fixture; noon: Date } {
+  const demo = demoFixture();
+  const today = new Date();
+  const at = (hour: number, so = false): FixtureShow => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, 0);
+    return { time: wallClock(d), info: [3, 0, 0], so, place: 3, Id: 9100 + hour };
+  };
+  const theatre = {
+    ...demo.theatres[0],
+    titles: [{ titleId: 't01', Info: [1, 0, 0], shows: [at(10), at(19, true), at(20)] }],
+  };
+  const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0);
+  return { fixture: { ...demo, theatres: [theatre] }, noon };
+}
+
+describe('showtimes with the keyboard', () => {
+  test('one that has begun is passed over; a sold-out one is a stop that says why', async () => {
+    const { fixture, noon } = todaysShows();
+    const h = await open({ fixture, accepted: true });
+    await h.page.clock.setFixedTime(noon);
+    await h.page.goto(h.peers.url);
+    await expect(h.page.getByTestId('date-strip')).toBeVisible();
+    await h.page.getByTestId('date-strip').getByRole('tab').first().click();
+    await expect(h.page.getByLabel('10:00 AM, not available').first()).toBeVisible();
+    const passed = await tabTo(h, /^8:00 PM$/);
+    assert.ok(passed.includes('7:00 PM, not available'), passed.join(' | '));
+    assert.ok(!passed.some((name) => name.startsWith('10:00 AM')), passed.join(' | '));
+    assert.equal(await press(h, 'Shift+Tab'), '7:00 PM, not available');
+    await h.page.keyboard.press('Enter');
+    await expect(visible(h, 'This performance is sold out')).toBeVisible();
+    await h.page.keyboard.press('Escape');
+    await expect(visible(h, 'This performance is sold out')).toBeHidden();
+    assert.equal(await focused(h), '7:00 PM, not available');
+  });
+});
 
 describe('the seat map with the keyboard', () => {
   test('Tab reaches one seat, the arrows walk the plan, Enter picks; then on to the checkout', async () => {
