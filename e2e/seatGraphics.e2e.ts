@@ -59,7 +59,7 @@ describe('seat-map graphics from a faulty theatre server', () => {
     await toSeatMap(harness, 1);
     const [first, second] = graphicsRequests(harness).map(asked);
     assert.deepEqual(second, first);
-    const seats = harness.page.getByLabel(/^Seat [A-Z]+-\d+$/).filter({ visible: true });
+    const seats = harness.page.getByLabel(/^Seat [A-Z]+-\d+, /).filter({ visible: true });
     assert.ok((await seats.count()) > 10);
     assert.equal(await harness.page.getByTestId('plain-seat').count(), 0);
   });

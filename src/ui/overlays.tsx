@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { ModalFocus } from './modalFocus';
 import { overlayEntries, showOverlay } from './overlayStack';
 import { useListenable } from './useListenable';
 
@@ -66,6 +67,7 @@ export function showDialog<T = void>(options: DialogOptions<T>): Promise<T | und
               </Button>
             ))}
           </Dialog.Actions>
+          <ModalFocus onEscape={dismissible ? () => close() : undefined} />
         </Dialog>
       </Portal>
     ),

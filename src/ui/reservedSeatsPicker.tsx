@@ -23,6 +23,9 @@ import { log } from '../platform/console';
 import { showDialog } from './overlays';
 import type { ReservedInfoPick } from '../models/reservedInfoPick';
 import { ReservedSeatPicktickets } from './reservedSeatPickTickets';
+import { seatAccessibleName } from './seatAccess';
+import { type SeatControl, seatControlProps } from './seatControl';
+import { type SeatKeys, useSeatKeys } from './seatKeys';
 import { prepareSeatLabels, SeatLabel } from './seatLabel';
 import { SeatPicture } from './seatPicture';
 import { useListenable } from './useListenable';
@@ -157,27 +160,37 @@ const stateOf = (seat: Seat): SeatState =>
 /** One seat, laid out once for the canvas size; it changes only with its state or pictures. */
 const SeatView = memo(function SeatView({
   seat,
+  index,
   state,
   graphic,
   info,
+  onActivate,
 }: {
   seat: Seat;
+  index: number;
   state: SeatState;
   /** The seat's pictures; null draws a plain shape until (or unless) they come. */
   graphic: Graphic | null;
   info: DrawInfo;
+  onActivate: (index: number) => void;
 }) {
   const rect = rectOf(seat, info);
   const drawing = seat.draw(info, rect);
-  void state;
   void graphic;
+  const control: SeatControl = {
+    index,
+    name: seatAccessibleName(seat),
+    selected: state === 'selected',
+    taken: state === 'sold',
+    onActivate,
+  };
   if (drawing === null) {
     // No usable pictures: a plain box in the state's paint, still seen and tapped.
     const shape = seat.plainShape(rect);
     const color = argbToCss(shape.paint.color);
     return (
       <View
-        accessibilityLabel={`Seat ${seat.rowDesc}-${seat.seatDesc}`}
+        {...seatControlProps(control)}
         testID="plain-seat"
         style={[
           styles.plainSeat,
@@ -191,7 +204,7 @@ const SeatView = memo(function SeatView({
   return (
     <>
       <SeatPicture
-        label={`Seat ${seat.rowDesc}-${seat.seatDesc}`}
+        control={control}
         uri={drawing.image.uri}
         left={drawing.left}
         top={drawing.top}
@@ -209,12 +222,17 @@ const SeatCanvas = memo(function SeatCanvas({
   width,
   height,
   version,
+  onActivate,
+  keys,
 }: {
   reservedInfo: ReservedInfoPick;
   width: number;
   height: number;
   /** The cart's change count and the plan's pictures count: a seat may have changed. */
   version: string;
+  onActivate: (index: number) => void;
+  /** The keyboard's handlers (web), on the seats' common parent. */
+  keys: SeatKeys;
 }) {
   const info = useMemo(() => DrawInfo.forCanvas(width, height), [width, height]);
   // The labels the seats are about to show, drawn ahead in one go (each label only once).
@@ -224,7 +242,7 @@ const SeatCanvas = memo(function SeatCanvas({
   }, [reservedInfo, info, version]);
   const background = reservedInfo.backgroundImage;
   return (
-    <View style={{ width, height }} pointerEvents="none">
+    <View style={{ width, height }} pointerEvents="none" {...keys}>
       {background !== null ? (
         <SeatPicture
           uri={background.uri}
@@ -238,9 +256,11 @@ const SeatCanvas = memo(function SeatCanvas({
         <SeatView
           key={i}
           seat={seat}
+          index={i}
           state={stateOf(seat)}
           graphic={seat.assetImages}
           info={info}
+          onActivate={onActivate}
         />
       ))}
     </View>
@@ -368,6 +388,16 @@ export function ReservedSeatsPicker({
 
   const clearSelections = useCallback(() => picking.clearSelections(), [picking]);
 
+  // A seat picked by a screen reader or the keyboard goes the way of a tap on it.
+  const onActivate = useCallback(
+    (index: number) => {
+      const seat = reservedInfo.seats[index];
+      if (seat !== undefined) void picking.tap(seat);
+    },
+    [reservedInfo, picking],
+  );
+  const keys = useSeatKeys(reservedInfo, width, height, onActivate);
+
   return (
     <View style={styles.column} testID="seat-map-page">
       <Text variant="titleMedium" style={styles.heading}>
@@ -381,6 +411,7 @@ export function ReservedSeatsPicker({
           style={[styles.map, { width, height }]}
           collapsable={false}
           testID="seat-map"
+          role="group"
           accessibilityLabel="Seat map"
         >
           <Animated.View style={[{ width, height }, canvasStyle]} testID="seat-map-canvas">
@@ -389,6 +420,8 @@ export function ReservedSeatsPicker({
               width={width}
               height={height}
               version={version}
+              onActivate={onActivate}
+              keys={keys}
             />
           </Animated.View>
         </View>

@@ -18,7 +18,9 @@ export function SeatLabel({ label }: { label: Label }) {
         transform: [{ scaleX: label.scaleX }, { scaleY: label.scaleY }],
       }}
     >
+      {/* The seat's button already says its number. */}
       <Text
+        accessible={false}
         numberOfLines={1}
         ellipsizeMode="clip"
         allowFontScaling={false}

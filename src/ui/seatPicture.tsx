@@ -2,21 +2,23 @@
 // (seatPicture.web.tsx) that shares one style per picture among all the seats showing it.
 import { Image } from 'react-native';
 
+import { type SeatControl, seatControlProps } from './seatControl';
+
 export interface SeatPictureProps {
   uri: string;
   left: number;
   top: number;
   width: number;
   height: number;
-  /** What assistive technology (and a test) calls the picture. */
-  label?: string;
+  /** The seat the picture shows, as a control; none for the background. */
+  control?: SeatControl;
 }
 
-export function SeatPicture({ uri, left, top, width, height, label }: SeatPictureProps) {
+export function SeatPicture({ uri, left, top, width, height, control }: SeatPictureProps) {
   return (
     <Image
       source={{ uri }}
-      accessibilityLabel={label}
+      {...(control === undefined ? { accessible: false } : seatControlProps(control))}
       fadeDuration={0}
       resizeMode="stretch"
       style={{ position: 'absolute', left, top, width, height }}

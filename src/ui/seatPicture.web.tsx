@@ -2,13 +2,13 @@
 // background. An image element (or a styled view) per seat costs far more to make and lay
 // out on a map of a thousand seats; here each distinct picture is one shared CSS class.
 import type { SeatPictureProps } from './seatPicture';
+import { seatControlAttributes } from './seatControl.web';
 import { pictureClass } from './seatClasses.web';
 
-export function SeatPicture({ uri, left, top, width, height, label }: SeatPictureProps) {
+export function SeatPicture({ uri, left, top, width, height, control }: SeatPictureProps) {
   return (
     <div
-      role={label === undefined ? undefined : 'img'}
-      aria-label={label}
+      {...(control === undefined ? {} : seatControlAttributes(control))}
       className={pictureClass(uri)}
       style={{ position: 'absolute', left, top, width, height, pointerEvents: 'none' }}
     />

@@ -500,6 +500,14 @@ describe('performance button', () => {
     if (title === 'Warning') expect(ports.console.lines).toContain('already started');
   });
 
+  test('a begun performance is out of the Tab order; a sold-out one is not', async () => {
+    await openWith([{ at: day(0, 16) }, { at: day(0, 19), soldOut: true }, { at: day(0, 20) }]);
+    const tabIndex = (name: string) => screen.getByRole('button', { name }).props.tabIndex;
+    expect(tabIndex('4:00 PM, not available')).toBe(-1);
+    expect(tabIndex('7:00 PM, not available')).toBe(0);
+    expect(tabIndex('8:00 PM')).toBe(0);
+  });
+
   test('one load at a time: other sellable taps are dropped, dialogs still show', async () => {
     let answer: (value: LocationDataResponse) => void = () => {};
     const load = jest

@@ -217,6 +217,58 @@ describe('the seat map', () => {
     expect(ports.console.lines).toEqual(expect.arrayContaining(['on tap', 'done all selected']));
   });
 
+  test('each seat is a button named by its row, number, kind and state', async () => {
+    const plan = planOf([
+      {
+        Tickets: [1],
+        Seats: [
+          seatJson(1000, 'A', '1'),
+          seatJson(2000, 'A', '2', { sold: true }),
+          seatJson(3000, 'A', '3', { t: 1 }),
+          seatJson(4000, 'A', '4', { t: 4, sold: true }),
+        ],
+      },
+    ]);
+    renderMap({ reservedInfo: plan, perf, location: theatre, preselectedTickets: null });
+    await screen.findByText('Echo Station');
+    const seats = () =>
+      screen.getAllByRole('button', { name: /^Seat / }).map((seat) => ({
+        name: seat.props.accessibilityLabel as string,
+        state: seat.props.accessibilityState as object,
+      }));
+    expect(seats()).toEqual([
+      { name: 'Seat A-1, available', state: { selected: false, disabled: false } },
+      { name: 'Seat A-2, taken', state: { selected: false, disabled: true } },
+      { name: 'Seat A-3, wheelchair, available', state: { selected: false, disabled: false } },
+      { name: 'Seat A-4, companion, taken', state: { selected: false, disabled: true } },
+    ]);
+    await tapAt(centre(1000));
+    await screen.findByText('Adult  x 1');
+    expect(seats()[0]).toEqual({
+      name: 'Seat A-1, selected',
+      state: { selected: true, disabled: false },
+    });
+  });
+
+  test("a screen reader's activation picks and releases as a tap does", async () => {
+    const plan = oneGroup();
+    renderMap({ reservedInfo: plan, perf, location: theatre, preselectedTickets: null });
+    const activate = async (name: string) => {
+      await act(async () => {
+        fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+          nativeEvent: { actionName: 'activate' },
+        });
+      });
+    };
+    await activate('Seat A-2, available');
+    expect(await screen.findByText('Seats : A-2')).toBeTruthy();
+    await activate('Seat A-3, taken');
+    expect(ports.console.lines).toContain('is sold pressed');
+    await activate('Seat A-2, selected');
+    await waitFor(() => expect(screen.queryByText('Seats : A-2')).toBeNull());
+    expect(ShoppingCart.instance().ticketPurchases).toEqual([]);
+  });
+
   test('zooms and pans the canvas, and taps find seats through the zoom', async () => {
     const plan = oneGroup();
     renderMap({ reservedInfo: plan, perf, location: theatre, preselectedTickets: null });
@@ -254,9 +306,9 @@ describe('a seat map drawn before its pictures come', () => {
     renderMap({ reservedInfo: plan, perf, location: theatre, preselectedTickets: null });
     await screen.findByText('Echo Station');
     expect(screen.getAllByTestId('plain-seat').map((v) => v.props.accessibilityLabel)).toEqual([
-      'Seat A-1',
-      'Seat A-2',
-      'Seat A-3',
+      'Seat A-1, available',
+      'Seat A-2, available',
+      'Seat A-3, taken',
     ]);
     await tapAt(centre(1000));
     expect(await screen.findByText('Adult  x 1')).toBeTruthy();
@@ -265,16 +317,16 @@ describe('a seat map drawn before its pictures come', () => {
       const style = Object.assign({}, ...[screen.getByLabelText(label).props.style].flat(9));
       return [style.backgroundColor, style.borderColor];
     };
-    expect(paint('Seat A-1')[0]).toBe('rgba(255, 235, 59, 1)');
-    expect(paint('Seat A-2')[1]).toBe('rgba(255, 255, 255, 1)');
-    expect(paint('Seat A-3')[0]).toBe('rgba(244, 67, 54, 1)');
+    expect(paint('Seat A-1, selected')[0]).toBe('rgba(255, 235, 59, 1)');
+    expect(paint('Seat A-2, available')[1]).toBe('rgba(255, 255, 255, 1)');
+    expect(paint('Seat A-3, taken')[0]).toBe('rgba(244, 67, 54, 1)');
 
     act(() => {
       for (const s of plan.seats) s.assetImages = graphic;
       plan.picturesChanged();
     });
     expect(screen.queryAllByTestId('plain-seat')).toHaveLength(0);
-    expect(['Seat A-1', 'Seat A-2', 'Seat A-3'].map(sourceOf)).toEqual([
+    expect(['Seat A-1, selected', 'Seat A-2, available', 'Seat A-3, taken'].map(sourceOf)).toEqual([
       'data:image/png;base64,picked',
       'data:image/png;base64,free',
       'data:image/png;base64,sold',
@@ -284,7 +336,7 @@ describe('a seat map drawn before its pictures come', () => {
     await tapAt(centre(2000));
     expect(await screen.findByText('Adult  x 2')).toBeTruthy();
     expect(screen.getByText('Seats : A-(1,2)')).toBeTruthy();
-    expect(sourceOf('Seat A-2')).toBe('data:image/png;base64,picked');
+    expect(sourceOf('Seat A-2, selected')).toBe('data:image/png;base64,picked');
   });
 });
 

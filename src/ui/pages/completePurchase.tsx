@@ -7,6 +7,7 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 import type { PurchaseRequest, PurchaseResponse } from '../../models/purchaseRequest';
 import type { AnalyticsClient } from '../../platform/analytics';
 import { log } from '../../platform/console';
+import { ModalFocus } from '../modalFocus';
 import { showOverlay } from '../overlays';
 
 /** The part of a page's navigation the dialog guards while the sale runs. */
@@ -128,6 +129,8 @@ export function CompletePurchasePage(props: CompletePurchasePageProps) {
             </Text>
           </View>
         </Dialog.Content>
+        {/* Escape is refused above until the reply is in, which closes the dialog itself. */}
+        <ModalFocus />
       </Dialog>
     </Portal>
   );

@@ -15,6 +15,7 @@ import { authService, AuthError, type AuthUser } from '../../platform/auth';
 import { log } from '../../platform/console';
 import { openPreferences } from '../../platform/preferences';
 import { usePageResult } from '../navigation';
+import { ModalFocus } from '../modalFocus';
 import { showDialog, showOverlay } from '../overlays';
 import type { RootStackParamList } from '../routes';
 import { useBusy } from '../useBusy';
@@ -55,6 +56,7 @@ async function _showMessageResetPassword(title: string, text: string, email: str
             <Button onPress={() => void reset()}>Reset Password</Button>
             <Button onPress={() => close()}>Close</Button>
           </Dialog.Actions>
+          <ModalFocus onEscape={() => close()} />
         </Dialog>
       </Portal>
     );

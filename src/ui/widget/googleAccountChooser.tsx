@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Avatar, Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
+import { ModalFocus } from '../modalFocus';
 import { showOverlay } from '../overlays';
 
 export interface ChooserAccount {
@@ -56,6 +57,7 @@ export function chooseGoogleAccount(): Promise<ChooserAccount | undefined> {
         <Dialog.Actions>
           <Button onPress={() => close()}>Cancel</Button>
         </Dialog.Actions>
+        <ModalFocus onEscape={() => close()} />
       </Dialog>
     </Portal>
   ));

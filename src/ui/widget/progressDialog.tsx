@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
+import { ModalFocus } from '../modalFocus';
 import { showOverlay } from '../overlays';
 
 /**
@@ -28,6 +29,7 @@ export function showProgress(message: string, options: { dismissible?: boolean }
               <Text variant="bodyLarge">{message}</Text>
             </View>
           </Dialog.Content>
+          <ModalFocus onEscape={options.dismissible === true ? () => close() : undefined} />
         </Dialog>
       </Portal>
     );

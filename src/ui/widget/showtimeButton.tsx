@@ -97,6 +97,9 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
       accessibilityRole="button"
       accessibilityLabel={struck ? `${label}, not available` : label}
       accessibilityState={{ busy: loading }}
+      // A performance that has begun cannot be bought: it is no Tab stop (a tap still says
+      // why). A sold-out one stays one, for its dialog.
+      tabIndex={past ? -1 : 0}
       borderless
       style={[styles.frame, { borderColor: colors.onSurface }]}
     >

@@ -9,6 +9,7 @@ import type { ShoppingCart } from '../../../models/shoppingCart/shoppingCart';
 import { log } from '../../../platform/console';
 import { problemLine } from '../../../platform/http';
 import { useHoldBack } from '../../backGuard';
+import { ModalFocus } from '../../modalFocus';
 import { showOverlay } from '../../overlays';
 
 const FAILED_TEXT = 'Failed, please try again later';
@@ -108,6 +109,7 @@ export function LockingSeatsPage({ seatLock, close }: LockingSeatsPageProps) {
             <Button onPress={() => close(failed)}>Close</Button>
           </Dialog.Actions>
         ) : null}
+        <ModalFocus onEscape={done ? () => close() : undefined} />
       </Dialog>
     </Portal>
   );

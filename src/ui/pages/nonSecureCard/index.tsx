@@ -87,7 +87,7 @@ export function NonSecureCreditCardPurchaseEntryPage({
   const field = (
     name: Field,
     label: string,
-    options: { numeric?: boolean; style?: object; secure?: boolean } = {},
+    options: { numeric?: boolean; style?: object; secure?: boolean; last?: boolean } = {},
   ) => {
     const message = messages[name as keyof Messages];
     return (
@@ -101,6 +101,9 @@ export function NonSecureCreditCardPurchaseEntryPage({
           keyboardType={options.numeric ? 'number-pad' : 'default'}
           autoCorrect={false}
           secureTextEntry={options.secure}
+          // Enter in the last field sends the form, as "Complete Purchase" does.
+          returnKeyType={options.last === true ? 'done' : undefined}
+          onSubmitEditing={options.last === true ? () => void completePurchase() : undefined}
           error={message !== undefined}
         />
         {message !== undefined ? (
@@ -147,7 +150,7 @@ export function NonSecureCreditCardPurchaseEntryPage({
           </View>
           {field('nameOnCard', 'Name on Card')}
           {field('avsStreet', 'Billing Street Address')}
-          {field('avsPostal', 'Billing Zip Code')}
+          {field('avsPostal', 'Billing Zip Code', { last: true })}
           <Button
             mode="contained"
             onPress={() => void completePurchase()}

@@ -18,6 +18,7 @@ import {
 import { Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ModalFocus } from '../../modalFocus';
 import { showDialog, showOverlay } from '../../overlays';
 import {
   BARRIER_COLOR,
@@ -241,6 +242,8 @@ function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
             onPressIn={motion.pressIn}
             onPress={motion.tap}
             accessible={false}
+            // Not a Tab stop either: the keyboard closes the sheet with Escape.
+            tabIndex={-1}
             style={styles.cursor}
           >
             <View style={styles.handleArea}>
@@ -250,6 +253,7 @@ function ModalBottomSheet<T>({ builder, onClosed }: SheetProps<T>) {
               {content}
             </SafeAreaInsetsContext.Provider>
           </Pressable>
+          <ModalFocus onEscape={() => motion.finish()} />
         </Animated.View>
       </View>
     </Portal>
