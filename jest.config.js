@@ -19,8 +19,9 @@ module.exports = {
   // Jest's file map leaves them out.
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // The first test of a file pays for transforming and loading its pages; on a fresh
-  // machine with a cold transform cache that alone can pass Jest's 5 s default.
-  testTimeout: 30000,
+  // machine with a cold transform cache that alone can pass Jest's 5 s default, and with
+  // the web exports and browser scenarios running beside it (scripts/test.sh), 30 s.
+  testTimeout: 120000,
   // After the framework is set up, so that it can reset state before each test.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

@@ -6,6 +6,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import {
   createWriteStream,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -27,6 +28,11 @@ interface Job {
   after?: string[];
   /** Jobs of one pool run at most `limit` at a time. */
   pool?: string;
+  /**
+   * About how many cores the job keeps busy. A job starts when the running jobs' cores and its
+   * own fit in the machine's; light jobs (0) start at once.
+   */
+  cores?: number;
   /** How the job's test counts are read from its output. */
   counts?: 'node' | 'jest';
 }
@@ -34,6 +40,8 @@ interface Job {
 interface Result {
   status: 'passed' | 'failed' | 'not run';
   seconds: number;
+  /** Processor seconds of the job and what it waited for, when GNU time is there to count. */
+  cpu?: number;
   passed: number;
   failed: number;
   note: string;
@@ -51,7 +59,9 @@ const canIsolate = root && probe('unshare', ['-n', 'true']);
 const scenarioSlots = canIsolate
   ? (positive(process.env.E2E_JOBS) ?? Math.max(1, Math.floor(cores / 2)))
   : 1;
-const half = String(Math.max(1, Math.floor(cores / 2)));
+const half = Math.max(1, Math.floor(cores / 2));
+const TIME = '/usr/bin/time';
+const canTime = existsSync(TIME);
 const jobTimeout = (positive(process.env.TEST_JOB_TIMEOUT) ?? 900) * 1000;
 
 function probe(command: string, args: string[]): boolean {
@@ -94,6 +104,8 @@ function plan(): Job[] {
     env: { E2E_DIST: build },
     after: [build === dist ? 'web export (test build)' : 'web export (normal build)'],
     pool: 'scenarios',
+    // Much of a scenario is waiting for the app's own timers.
+    cores: 1,
     counts: 'node',
   });
   const scenarios = [
@@ -110,15 +122,25 @@ function plan(): Job[] {
   const size = (job: Job) => statSync(join(ROOT, job.command.at(-1)!)).size;
   scenarios.sort((a, b) => size(b) - size(a));
   const jobs: Job[] = [
-    // The exports first: the scenarios wait for them.
+    // The exports first, with the machine to themselves but for the light checks: the
+    // scenarios wait for them. Then the scenarios, then the rest in the room they leave.
     {
       name: 'web export (test build)',
       command: ['bash', 'scripts/build-web.sh', dist, '8091'],
       env: testBuild,
+      cores: half,
     },
     {
       name: 'web export (normal build)',
       command: ['bash', 'scripts/build-web.sh', `${dist}-plain`, '8091'],
+      cores: half,
+    },
+    ...scenarios,
+    {
+      name: 'component tests',
+      command: ['npx', 'jest', '--ci', `--maxWorkers=${half}`],
+      cores: half,
+      counts: 'jest',
     },
     { name: 'typecheck', command: ['npx', 'tsc', '--noEmit'] },
     { name: 'lint', command: ['npx', 'eslint', '--max-warnings', '0', '.'] },
@@ -133,14 +155,9 @@ function plan(): Job[] {
         `--test-concurrency=${half}`,
         ...listFiles(['src', 'peers'], '.test.ts'),
       ],
+      cores: half,
       counts: 'node',
     },
-    {
-      name: 'component tests',
-      command: ['npx', 'jest', '--ci', `--maxWorkers=${half}`],
-      counts: 'jest',
-    },
-    ...scenarios,
   ];
   return jobs;
 }
@@ -190,6 +207,8 @@ function logName(name: string): string {
 function run(job: Job): Promise<Result> {
   const started = Date.now();
   const log = logName(job.name);
+  const cpuFile = `${log}.cpu`;
+  const command = canTime ? [TIME, '-f', '%U %S', '-o', cpuFile, ...job.command] : job.command;
   const out = createWriteStream(log);
   const env: NodeJS.ProcessEnv = { ...process.env, ...job.env };
   // Each export gets a temporary folder of its own for Metro's caches, which two exports
@@ -200,7 +219,7 @@ function run(job: Job): Promise<Result> {
       : undefined;
   if (tmp) env.TMPDIR = tmp;
   return new Promise((resolve) => {
-    const child = spawn(job.command[0], job.command.slice(1), {
+    const child = spawn(command[0], command.slice(1), {
       cwd: ROOT,
       env,
       detached: true,
@@ -228,6 +247,16 @@ function run(job: Job): Promise<Result> {
       out.end(() => {
         const output = readFileSync(log, 'utf8');
         const counts = readCounts(job.counts, output);
+        let cpu: number | undefined;
+        if (canTime && existsSync(cpuFile)) {
+          const [user, system] = readFileSync(cpuFile, 'utf8')
+            .trim()
+            .split('\n')
+            .at(-1)!
+            .split(' ');
+          cpu = Number(user) + Number(system);
+          rmSync(cpuFile);
+        }
         const ok = code === 0 && counts.failed === 0;
         const note = timedOut
           ? `stopped after ${jobTimeout / 1000} s`
@@ -239,6 +268,7 @@ function run(job: Job): Promise<Result> {
         resolve({
           status: ok ? 'passed' : 'failed',
           seconds: (Date.now() - started) / 1000,
+          cpu: Number.isFinite(cpu) ? cpu : undefined,
           ...counts,
           note,
         });
@@ -298,10 +328,13 @@ async function main() {
         continue;
       }
       if (deps.some((dep) => dep === undefined)) continue;
+      const activeJobs = jobs.filter((j) => active.has(j.name));
       if (job.pool) {
-        const inPool = jobs.filter((j) => j.pool === job.pool && active.has(j.name)).length;
+        const inPool = activeJobs.filter((j) => j.pool === job.pool).length;
         if (inPool >= limits[job.pool]) continue;
       }
+      const busy = activeJobs.reduce((sum, j) => sum + (j.cores ?? 0), 0);
+      if (busy > 0 && busy + (job.cores ?? 0) > cores) continue;
       waiting.splice(waiting.indexOf(job), 1);
       active.set(
         job.name,
@@ -326,8 +359,9 @@ async function main() {
     failed += failures;
     const counts = job.counts ? `  ${result.passed} passed, ${result.failed} failed` : '';
     const note = result.note ? `  (${result.note})` : '';
+    const cpu = result.cpu === undefined ? '' : ` (cpu ${result.cpu.toFixed(0).padStart(4)} s)`;
     console.log(
-      `${result.status.padEnd(7)} ${result.seconds.toFixed(0).padStart(4)} s  ${job.name}${counts}${note}`,
+      `${result.status.padEnd(7)} ${result.seconds.toFixed(0).padStart(4)} s${cpu}  ${job.name}${counts}${note}`,
     );
   }
   const failedJobs = jobs.filter((job) => results.get(job.name)!.status !== 'passed');
