@@ -5,12 +5,18 @@ import { expect } from './expect';
 import { type Harness, startHarness } from './harness';
 
 // Every frame until the privacy policy shows: does it show a progress indicator or text?
+// Sampling starts once the parser has reached the app's root element: on a loaded machine it
+// can yield right after <body>, and such a frame holds nothing of the page's but its background.
 const SAMPLE_FRAMES = `(() => {
   window.__blankFrames = 0;
   window.__frames = 0;
   function frame() {
     const body = document.body;
     if (body && body.innerText.includes('Privacy Policy')) return;
+    if (window.__frames === 0 && !document.getElementById('root')) {
+      requestAnimationFrame(frame);
+      return;
+    }
     window.__frames += 1;
     // Any drawn one: a page under the top one may hold a hidden indicator of its own.
     const shown = [...document.querySelectorAll('[role="progressbar"]')].some(
