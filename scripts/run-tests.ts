@@ -14,7 +14,7 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -53,11 +53,14 @@ const positive = (value: string | undefined) => {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 };
 const root = process.getuid?.() === 0;
-const canIsolate = root && probe('unshare', ['-n', 'true']);
-// Each scenario file drives a Chromium and runs the peers (and often an Auth emulator):
-// about two cores' worth while it runs.
+// E2E_ISOLATE=off runs the scenario files one at a time on the machine's own ports, as
+// without root.
+const canIsolate = root && process.env.E2E_ISOLATE !== 'off' && probe('unshare', ['-n', 'true']);
+// A scenario file drives a Chromium and runs the peers (often an Auth emulator too), about
+// 1 GiB; much of its time it waits for the app's own timers, at under half a core on average.
 const scenarioSlots = canIsolate
-  ? (positive(process.env.E2E_JOBS) ?? Math.max(1, Math.floor(cores / 2)))
+  ? (positive(process.env.E2E_JOBS) ??
+    Math.max(1, Math.min(Math.ceil((cores * 3) / 4), Math.floor(totalmem() / 2 ** 31))))
   : 1;
 const half = Math.max(1, Math.floor(cores / 2));
 const TIME = '/usr/bin/time';
@@ -104,8 +107,7 @@ function plan(): Job[] {
     env: { E2E_DIST: build },
     after: [build === dist ? 'web export (test build)' : 'web export (normal build)'],
     pool: 'scenarios',
-    // Much of a scenario is waiting for the app's own timers.
-    cores: 1,
+    cores: 0.5,
     counts: 'node',
   });
   const scenarios = [
@@ -309,7 +311,7 @@ async function main() {
     `Running ${jobs.length} jobs on ${cores} cores; browser scenario files ` +
       (canIsolate
         ? `${scenarioSlots} at a time, each in a network namespace of its own`
-        : 'one at a time (separate network namespaces need root)'),
+        : "one at a time on the machine's own ports (separate network namespaces need root)"),
   );
 
   const waiting = [...jobs];
