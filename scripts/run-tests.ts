@@ -39,6 +39,8 @@ interface Job {
 
 interface Result {
   status: 'passed' | 'failed' | 'not run';
+  /** Seconds from the start of the run. */
+  began?: number;
   seconds: number;
   /** Processor seconds of the job and what it waited for, when GNU time is there to count. */
   cpu?: number;
@@ -338,9 +340,11 @@ async function main() {
       const busy = activeJobs.reduce((sum, j) => sum + (j.cores ?? 0), 0);
       if (busy > 0 && busy + (job.cores ?? 0) > cores) continue;
       waiting.splice(waiting.indexOf(job), 1);
+      const started = Date.now();
       active.set(
         job.name,
         run(job).then((result) => {
+          result.began = (started - begun) / 1000;
           results.set(job.name, result);
           active.delete(job.name);
           printBlock(job, result);
@@ -361,9 +365,10 @@ async function main() {
     failed += failures;
     const counts = job.counts ? `  ${result.passed} passed, ${result.failed} failed` : '';
     const note = result.note ? `  (${result.note})` : '';
+    const at = `+${(result.began ?? 0).toFixed(0)}`.padStart(5);
     const cpu = result.cpu === undefined ? '' : ` (cpu ${result.cpu.toFixed(0).padStart(4)} s)`;
     console.log(
-      `${result.status.padEnd(7)} ${result.seconds.toFixed(0).padStart(4)} s${cpu}  ${job.name}${counts}${note}`,
+      `${result.status.padEnd(7)} ${at} s ${result.seconds.toFixed(0).padStart(4)} s${cpu}  ${job.name}${counts}${note}`,
     );
   }
   const failedJobs = jobs.filter((job) => results.get(job.name)!.status !== 'passed');
