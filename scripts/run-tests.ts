@@ -1,8 +1,10 @@
-// Runs every check CI runs, side by side where it can: the typecheck, lint, formatting, the
-// domain and SQL tests, the component tests and both web exports start together; each browser
-// scenario file starts once the exports are made, in a network namespace of its own when run
-// as root (so every file keeps the fixed ports the test build was made for), else one at a time.
-// Each job's output goes to a file under test-logs/ and is printed as one block when it ends.
+// Runs every check CI runs, side by side where it can. Both web exports start at once with
+// the light jobs (typecheck, lint, formatting, the domain and SQL tests); each browser scenario
+// file is a job of its own that starts once its export is made, in a network namespace of its
+// own when run as root (so every file keeps the fixed ports the test build was made for), else
+// one at a time; Jest takes the cores the scenarios leave. Each job's output goes to a file
+// under test-logs/ and is printed as one block when the job ends; a table and a closing
+// "N passed, N failed" line end the run, which exits non-zero if any job failed.
 import { execFileSync, spawn } from 'node:child_process';
 import {
   createWriteStream,
@@ -126,8 +128,8 @@ function plan(): Job[] {
   const size = (job: Job) => statSync(join(ROOT, job.command.at(-1)!)).size;
   scenarios.sort((a, b) => size(b) - size(a));
   const jobs: Job[] = [
-    // The exports first, with the machine to themselves but for the light checks: the
-    // scenarios wait for them. Then the scenarios, then the rest in the room they leave.
+    // The exports first, with the machine to themselves but for the light jobs: the
+    // scenarios wait for them. Then the scenarios, then Jest in the room they leave.
     {
       name: 'web export (test build)',
       command: ['bash', 'scripts/build-web.sh', dist, '8091'],
@@ -159,7 +161,7 @@ function plan(): Job[] {
         `--test-concurrency=${half}`,
         ...listFiles(['src', 'peers'], '.test.ts'),
       ],
-      cores: half,
+      // Light enough (about a minute of processor time) to start with the exports.
       counts: 'node',
     },
   ];
