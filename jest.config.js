@@ -17,7 +17,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   // The web exports (dist*) are rewritten while the tests run beside them (scripts/test.sh):
   // Jest's file map leaves them out.
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist[^/]*/'],
   // The first test of a file pays for transforming and loading its pages; on a fresh
   // machine with a cold transform cache that alone can pass Jest's 5 s default, and with
   // the web exports and browser scenarios running beside it (scripts/test.sh), 30 s.
