@@ -59,9 +59,12 @@ const positive = (value: string | undefined) => {
 const root = process.getuid?.() === 0;
 // E2E_ISOLATE=off runs the scenario files one at a time on the machine's own ports, as
 // without root.
-const canIsolate = root && process.env.E2E_ISOLATE !== 'off' && probe('unshare', ['-n', 'true']);
-// A scenario file drives a Chromium and runs the peers (often an Auth emulator too), about
-// 1 GiB; much of its time it waits for the app's own timers, at under half a core on average.
+const canIsolate =
+  root &&
+  process.env.E2E_ISOLATE !== 'off' &&
+  probe('bash', [join(ROOT, 'scripts', 'isolated.sh'), 'true']);
+// A scenario file drives a Chromium and runs the peers (often an Auth emulator too); much of
+// its time it waits for the app's own timers, at under half a core on average.
 const scenarioSlots = canIsolate
   ? (positive(process.env.E2E_JOBS) ??
     Math.max(1, Math.min(Math.ceil((cores * 3) / 4), Math.floor(totalmem() / 2 ** 31))))
@@ -190,14 +193,15 @@ function readCounts(kind: Job['counts'], output: string): { passed: number; fail
 }
 
 const running = new Set<number>();
-function stopAll(signal: NodeJS.Signals) {
-  for (const pid of running) {
-    try {
-      process.kill(-pid, signal);
-    } catch {
-      // already gone
-    }
+function signalGroup(pid: number, signal: NodeJS.Signals) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
   }
+}
+function stopAll(signal: NodeJS.Signals) {
+  for (const pid of running) signalGroup(pid, signal);
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -237,13 +241,10 @@ function run(job: Job): Promise<Result> {
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      if (child.pid === undefined) return;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-        setTimeout(() => child.pid && process.kill(-child.pid, 'SIGKILL'), 10_000).unref();
-      } catch {
-        // already gone
-      }
+      const pid = child.pid;
+      if (pid === undefined) return;
+      signalGroup(pid, 'SIGTERM');
+      setTimeout(() => signalGroup(pid, 'SIGKILL'), 10_000).unref();
     }, jobTimeout);
     child.once('error', (error) => out.write(`\n${String(error)}\n`));
     child.once('close', (code, signal) => {
