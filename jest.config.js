@@ -25,11 +25,16 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|react-native-qrcode-svg|react-native-reanimated|react-native-worklets))',
 ];
 
+// The web exports (dist*) are rewritten while the tests run beside them (scripts/test.sh):
+// Jest's file map leaves them out.
+const modulePathIgnorePatterns = ['<rootDir>/dist[^/]*/'];
+
 const components = {
   displayName: 'components',
   preset: 'jest-expo',
   transform: withDynamicImports(require('jest-expo/jest-preset')),
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  modulePathIgnorePatterns,
   // After the framework is set up, so that it can reset state before each test.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns,
@@ -50,6 +55,7 @@ function phone(platform, name) {
       '\\.txt$': '<rootDir>/phone/assetTransformer.js',
     },
     testMatch: ['<rootDir>/phone/**/*.test.ts?(x)'],
+    modulePathIgnorePatterns,
     setupFilesAfterEnv: ['<rootDir>/jest.setup.js', '<rootDir>/phone/nativeModules.js'],
     // Firebase's phone build is ES modules; the component tests never load it.
     transformIgnorePatterns: [
@@ -60,7 +66,8 @@ function phone(platform, name) {
 
 module.exports = {
   // The first test of a file pays for transforming and loading its pages; on a fresh
-  // machine with a cold transform cache that alone can pass Jest's 5 s default.
-  testTimeout: 30000,
+  // machine with a cold transform cache that alone can pass Jest's 5 s default, and with
+  // the web exports and browser scenarios running beside it (scripts/test.sh), 30 s.
+  testTimeout: 120000,
   projects: [components, phone('android', 'android'), phone('ios', 'ios')],
 };

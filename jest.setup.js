@@ -10,6 +10,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// findBy… and waitFor give a page 10 s, not 1 s, to settle: the tests share the machine with
+// the web exports and the browser scenarios (scripts/test.sh). Only a failing wait is slower.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+
 // The cart, branding, graphics cache and theme publisher start anew in each test.
 const { resetProcessWideState } = require('./src/testReset');
 beforeEach(() => resetProcessWideState());

@@ -5,16 +5,31 @@ import { expect } from './expect';
 import { type Harness, startHarness } from './harness';
 
 // Every frame until the privacy policy shows: does it show a progress indicator or text?
+// Sampling starts once the parser has reached the app's root element: on a loaded machine it
+// can yield right after <body>, and such a frame holds nothing of the page's but its background.
 const SAMPLE_FRAMES = `(() => {
   window.__blankFrames = 0;
   window.__frames = 0;
   function frame() {
     const body = document.body;
     if (body && body.innerText.includes('Privacy Policy')) return;
+    if (window.__frames === 0 && !document.getElementById('root')) {
+      requestAnimationFrame(frame);
+      return;
+    }
     window.__frames += 1;
-    const progress = document.querySelector('[role="progressbar"]');
-    const shown = progress !== null && progress.getBoundingClientRect().width > 0;
-    if (!shown) window.__blankFrames += 1;
+    // Any drawn one: a page under the top one may hold a hidden indicator of its own.
+    const shown = [...document.querySelectorAll('[role="progressbar"]')].some(
+      (progress) => progress.getBoundingClientRect().width > 0,
+    );
+    if (!shown) {
+      window.__blankFrames += 1;
+      // What such a frame showed, for the failure message.
+      window.__blankSeen = (window.__blankSeen || []).concat(
+        'frame ' + window.__frames + ' at ' + Math.round(performance.now()) + ' ms: ' +
+          (body ? JSON.stringify(body.innerText.slice(0, 80)) : 'no body yet'),
+      );
+    }
     requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
@@ -41,12 +56,20 @@ describe('start-up progress', () => {
     await page.goto(peers.url, { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar').first()).toBeVisible();
     await expect(page.getByText('Privacy Policy', { exact: true })).toBeVisible();
-    const { frames, blank } = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number; __blankFrames: number };
-      return { frames: w.__frames, blank: w.__blankFrames };
+    const { frames, blank, seen } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __frames: number;
+        __blankFrames: number;
+        __blankSeen?: string[];
+      };
+      return { frames: w.__frames, blank: w.__blankFrames, seen: w.__blankSeen ?? [] };
     });
     assert.ok(frames > 10, `${frames} frames sampled`);
-    assert.equal(blank, 0, `${blank} of ${frames} frames without a progress indicator`);
+    assert.equal(
+      blank,
+      0,
+      `${blank} of ${frames} frames without a progress indicator (${seen.join('; ')})`,
+    );
 
     await page.getByText('Accept', { exact: true }).click();
     await expect(page.getByText('First time location load', { exact: true })).toBeVisible();
