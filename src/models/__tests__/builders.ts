@@ -9,6 +9,7 @@ import {
   PerfDisplayInfo,
   ShowTitle,
 } from '../location';
+import type { AuthUser } from '../userInfo';
 
 /** A theatre by its number, named after it unless `extra` says otherwise. */
 export function aTheatre(
@@ -97,4 +98,13 @@ export const feeSettings = (
   },
   ProcessorInfo: processorInfo,
   ...extra,
+});
+
+/** A verified user of that address, signed in with the token "secret-id-token". */
+export const aUser = (email: string, displayName: string | null = null): AuthUser => ({
+  uid: `u-${email}`,
+  email,
+  displayName,
+  emailVerified: true,
+  getIdToken: async () => 'secret-id-token',
 });

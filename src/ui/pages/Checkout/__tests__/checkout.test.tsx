@@ -5,13 +5,18 @@ import { BrandingBase } from '../../../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../../../database/dbHelper';
 import { DbPurchase } from '../../../../database/dbPurchase';
 import { LocationConfig } from '../../../../models/creditCardProcessor';
-import { ADULT_JSON, aPerf, feeSettings, shortNorth } from '../../../../models/__tests__/builders';
+import {
+  ADULT_JSON,
+  aPerf,
+  aUser,
+  feeSettings,
+  shortNorth,
+} from '../../../../models/__tests__/builders';
 import { Ticket } from '../../../../models/location/ticket';
 import { CardInfo, CardSpend } from '../../../../models/giftCards';
 import { GetPaymentInfoResponse } from '../../../../models/purchaseRequest';
 import { ReservedSeatLock } from '../../../../models/reservedSeatLock';
 import { ShoppingCart, TicketPurchase } from '../../../../models/shoppingCart';
-import type { AuthUser } from '../../../../platform/auth';
 import { installGooglePay, type GooglePayAnswers } from '../../../../platform/googlePay';
 import type { HttpRequest } from '../../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
@@ -62,13 +67,7 @@ function fillCart(extra: Record<string, unknown> = {}, tickets = 2, vlk = '1001'
   return location;
 }
 
-const user = (email: string, displayName: string | null = null): AuthUser => ({
-  uid: `u-${email}`,
-  email,
-  displayName,
-  emailVerified: true,
-  getIdToken: async () => 'secret-id-token',
-});
+const user = aUser;
 
 type Reply = (request: HttpRequest) => ReturnType<typeof textResponse> | Promise<never>;
 const sales: HttpRequest[] = [];

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { aUser } from '../../../../models/__tests__/builders';
 import type { AuthUser } from '../../../../models/userInfo';
 import { badgeText, giftCardLabel } from '../texts';
 
-const user = (email: string, displayName: string | null = null): AuthUser => ({
-  uid: `u-${email}`,
-  email,
-  displayName,
-  emailVerified: true,
-  getIdToken: async () => 'secret-id-token',
-});
+const user = aUser;
 
 test('the account badge', () => {
   const cases: [string, AuthUser | null, string][] = [
