@@ -45,6 +45,8 @@ import { Listenable } from './util/listenable';
 import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
 
+export { readPolicyAhead } from './MyStartup';
+
 // Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
 

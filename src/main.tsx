@@ -49,6 +49,8 @@ export async function _start(): Promise<void> {
   try {
     const prefs = await openPreferences();
     tosAccepted = (await prefs.getBool('tosAccepted')) === true;
+    // The privacy page comes next: its text is read while the wait runs.
+    if (!tosAccepted) app.then((m) => m.readPolicyAhead()).catch(() => undefined);
     await clock().delay(START_WAIT_MS);
   } catch {
     tosAccepted = false;
