@@ -44,7 +44,16 @@ export function ensureWebBuild(
   const kind = [testBuild ? 'test' : 'normal', ...(noStartWait ? ['no-start-wait'] : [])]
     .concat(port === 8091 ? [] : [`port ${port}`])
     .join(', ');
-  const sources = Math.max(newestSource(join(ROOT, 'src')), newestSource(join(ROOT, 'public')));
+  // The build's own configuration counts as a source too.
+  const configs = ['babel.config.js', 'metro.config.js', 'app.json']
+    .map((name) => join(ROOT, name))
+    .filter((path) => existsSync(path))
+    .map((path) => statSync(path).mtimeMs);
+  const sources = Math.max(
+    newestSource(join(ROOT, 'src')),
+    newestSource(join(ROOT, 'public')),
+    ...configs,
+  );
   const current =
     existsSync(index) &&
     statSync(index).mtimeMs >= sources &&
