@@ -3,14 +3,18 @@
 //
 // It makes a hello-world app from Expo's blank TypeScript template in a temporary folder
 // (outside the repository; its node_modules point at the project's) and exports it for the
-// web, makes sure the app's test build is current, and then, in a network namespace of its
-// own (the theatre ports are fixed), serves each build with the local peers and measures in
-// Chromium at 400 × 800:
-//   - first start: a fresh browser profile (no HTTP cache, no database), from navigation
-//     to the first theatre name painted, less the app's fixed 1 s start-up wait; for the
-//     hello-world app, to its first text painted;
+// web, makes sure the app's two builds are current (the normal one, and one whose fixed 1 s
+// start-up wait is 0, made only for this bench), and then, in a network namespace of its own
+// (the theatre ports are fixed), serves each build with the local peers and measures in
+// Chromium at 400 × 800 (see bench/startupMeasure.ts):
+//   - the start's own work: the build without the wait, first start, to the first theatre
+//     name painted; for the hello-world app, to its first text painted;
+//   - first start through the privacy page ("Accept" tapped once it shows), and first start
+//     with the policy already accepted: a fresh browser profile (no HTTP cache, no database),
+//     from navigation to the first theatre name painted, less the 1 s wait;
 //   - later starts: the same profile loading the page again;
-//   - the JavaScript the first screen loads, gzipped.
+//   - what the first start fetched before the first theatre name (JavaScript gzipped, the
+//     SQLite wasm apart) and the JavaScript heap once started.
 // Each figure is a median over the rounds, printed as a ratio against its goal.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -28,6 +32,10 @@ const { values } = parseArgs({
 });
 const ROOT = join(__dirname, '..');
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+// The build without the start-up wait has a schedule-service port of its own, so that both
+// builds can be served side by side.
+const NO_WAIT_DIST = `${DIST}-no-wait`;
+const NO_WAIT_PORT = 8093;
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 
 /** Makes the hello-world app from the template and exports it; returns its web folder. */
@@ -53,6 +61,7 @@ function buildHelloWorld(work: string): string {
 
 function main() {
   ensureWebBuild(DIST, { force: values.build });
+  ensureWebBuild(NO_WAIT_DIST, { force: values.build, noStartWait: true, port: NO_WAIT_PORT });
   const work = mkdtempSync(join(tmpdir(), 'bench-start-'));
   try {
     const hello = buildHelloWorld(work);
@@ -66,6 +75,10 @@ function main() {
         'bench/startupMeasure.ts',
         '--app',
         join(ROOT, DIST),
+        '--app-no-wait',
+        join(ROOT, NO_WAIT_DIST),
+        '--no-wait-port',
+        String(NO_WAIT_PORT),
         '--hello',
         hello,
         '--rounds',

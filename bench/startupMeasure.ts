@@ -1,6 +1,6 @@
 // The measuring half of `npm run bench:start` (see bench/startup.ts), run in a network
-// namespace of its own: serves both web builds with the local peers and times their starts.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// namespace of its own: serves the web builds with the local peers and times their starts.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,17 +15,30 @@ import { startPeers } from '../peers/server';
 const { values } = parseArgs({
   options: {
     app: { type: 'string' },
+    'app-no-wait': { type: 'string' },
+    'no-wait-port': { type: 'string', default: '8093' },
     hello: { type: 'string' },
     rounds: { type: 'string', default: '5' },
   },
 });
-if (values.app === undefined || values.hello === undefined) {
-  throw new Error('usage: startupMeasure.ts --app DIR --hello DIR [--rounds N]');
+const APP = values.app;
+const APP_NO_WAIT = values['app-no-wait'];
+const HELLO = values.hello;
+if (APP === undefined || APP_NO_WAIT === undefined || HELLO === undefined) {
+  throw new Error(
+    'usage: startupMeasure.ts --app DIR --app-no-wait DIR --hello DIR [--no-wait-port N] [--rounds N]',
+  );
 }
 const ROUNDS = Math.max(1, Number(values.rounds));
 const START_WAIT_MS = 1000;
-const RATIO_GOAL = 2;
-const BUNDLE_GOAL_KIB = 450;
+const OWN_WORK_GOAL = 3.0;
+const TERMS_GOAL = 1.5;
+const ACCEPTED_GOAL = 1.25;
+const LATER_GOAL = 1.25;
+const BUNDLE_GOAL_KIB = 300;
+/** How long after its first screen a start's heap is read: the work left for after paint. */
+const HEAP_SETTLE_MS = 2000;
+const HELLO_TEXT = ['Open up App.tsx'];
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
@@ -48,21 +61,44 @@ function watchFor(texts: string[]): string {
   })()`;
 }
 
-async function shownAt(page: Page, url: string): Promise<number> {
+/** The painted time of the watched text, from the navigation's start and as a wall time. */
+async function shownAt(
+  page: Page,
+  url: string,
+  accept = false,
+): Promise<{ at: number; wall: number }> {
   await page.goto(url);
+  // The first start's privacy page: "Accept" is tapped as soon as it shows.
+  if (accept) await page.getByRole('button', { name: 'Accept' }).click({ timeout: 60_000 });
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __shownAt?: number }).__shownAt,
+    () => {
+      const at = (window as unknown as { __shownAt?: number }).__shownAt;
+      return at === undefined ? undefined : { at, wall: performance.timeOrigin + at };
+    },
     undefined,
     { timeout: 60_000, polling: 100 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { at: number; wall: number };
 }
 
-interface Starts {
-  first: number[];
-  later: number[];
-  /** Gzipped bytes of the JavaScript files loaded by the first start. */
-  scriptBytes: number;
+/** What a first start fetched before its first screen was painted, in bytes. */
+interface Fetched {
+  /** JavaScript (the page's and its workers'), as gzip -9 makes it. */
+  scriptGz: number;
+  /** The SQLite engine's wasm, as served and gzipped. */
+  wasm: number;
+  wasmGz: number;
+  /** Everything the server sent (it does not compress), wasm included. */
+  served: number;
+  requests: number;
+}
+
+interface Start {
+  first: number;
+  later?: number;
+  fetched: Fetched;
+  /** The page's JavaScript heap in use once started, after a collection. */
+  heap: number;
 }
 
 const VIEWPORT = { width: 400, height: 800 };
@@ -82,114 +118,199 @@ async function openContext(where: Where): Promise<{ context: BrowserContext; don
   return { context, done: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** One first start (no HTTP cache, no storage), then one later start. */
+interface Served {
+  url: string;
+  root: string;
+}
+
+interface Finished {
+  path: string;
+  wall: number;
+  body: Promise<number>;
+}
+
+function gzipped(root: string, path: string): number {
+  const file = join(root, path);
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+async function fetchedBefore(finished: Finished[], wall: number, root: string): Promise<Fetched> {
+  const before = finished.filter((f) => f.wall <= wall);
+  const fetched: Fetched = { scriptGz: 0, wasm: 0, wasmGz: 0, served: 0, requests: before.length };
+  const scripts = new Set<string>();
+  for (const f of before) {
+    const size = await f.body;
+    fetched.served += size;
+    if (f.path.endsWith('.wasm')) {
+      fetched.wasm += size;
+      fetched.wasmGz += gzipped(root, f.path);
+    } else if (f.path.endsWith('.js')) scripts.add(f.path);
+  }
+  for (const path of scripts) fetched.scriptGz += gzipped(root, path);
+  return fetched;
+}
+
+/** One first start (no HTTP cache, no storage), then, unless told, one later start. */
 async function measure(
   where: Where,
-  url: string,
-  root: string,
+  served: Served,
   texts: string[],
-  init?: string,
-): Promise<Starts> {
+  { init, accept = false, later = true }: { init?: string; accept?: boolean; later?: boolean } = {},
+): Promise<Start> {
   const { context, done } = await openContext(where);
   if (init !== undefined) await context.addInitScript(init);
   await context.addInitScript(watchFor(texts));
+  // The page's requests and its workers' (the SQLite engine's wasm is fetched by its worker).
+  const finished: Finished[] = [];
+  context.on('requestfinished', (request) => {
+    const wall = Date.now();
+    const body = request.sizes().then(
+      (s) => s.responseBodySize,
+      () => 0,
+    );
+    finished.push({ path: new URL(request.url()).pathname, wall, body });
+  });
   const page = context.pages()[0] ?? (await context.newPage());
-  const first = await shownAt(page, url);
-  // What the first screen needs: the scripts asked for before it was drawn (code that loads
-  // after, such as sign-in restored once the screen is up, is not counted).
-  const scripts = await page.evaluate((drawnAt) => {
-    const entries = performance.getEntriesByType('resource');
-    return entries
-      .filter((e) => e.startTime <= drawnAt && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname);
-  }, first);
-  const scriptBytes = [...new Set(scripts)].reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(root, path)), { level: 9 }).length,
-    0,
-  );
-  const later = await shownAt(page, url);
+  const first = await shownAt(page, served.url, accept);
+  await page.waitForTimeout(HEAP_SETTLE_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  const fetched = await fetchedBefore(finished, first.wall, served.root);
+  const again = later ? (await shownAt(page, served.url)).at : undefined;
   await context.close();
   done();
-  return { first: [first], later: [later], scriptBytes };
+  return { first: first.at, later: again, fetched, heap: usedSize };
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function run() {
   const fixture = demoFixture();
   const theatreNames = fixture.theatres.map((t) => t.name);
-  const appPeers = await startPeers({ fixture, webPort: 8091, webRoot: values.app });
+  const appPeers = await startPeers({ fixture, webPort: 8091, webRoot: APP });
+  const noWaitPeers = await startPeers({
+    fixture,
+    webPort: Number(values['no-wait-port']),
+    webRoot: APP_NO_WAIT,
+    theatrePorts: [0, 0],
+  });
   const helloPeers = await startPeers({
     fixture,
     webPort: 8092,
-    webRoot: values.hello,
+    webRoot: HELLO,
     theatrePorts: [0, 0],
   });
+  const app: Served = { url: appPeers.url, root: APP! };
+  const noWait: Served = { url: noWaitPeers.url, root: APP_NO_WAIT! };
+  const hello: Served = { url: helloPeers.url, root: HELLO! };
   const browser = await launchChromium();
   const onDisk: Where = { profile: true };
   const offRecord: Where = { profile: false, browser };
+  const accepted = `localStorage.setItem('tosAccepted', 'true')`;
+  // Every kind of start, once: the rounds below repeat it.
+  const kinds = {
+    hello: () => measure(onDisk, hello, HELLO_TEXT),
+    ownWork: () => measure(onDisk, noWait, theatreNames, { init: accepted, later: false }),
+    terms: () => measure(onDisk, app, theatreNames, { accept: true, later: false }),
+    app: () => measure(onDisk, app, theatreNames, { init: accepted }),
+    helloOff: () => measure(offRecord, hello, HELLO_TEXT, { later: false }),
+    appOff: () => measure(offRecord, app, theatreNames, { init: accepted, later: false }),
+  };
+  type Kind = keyof typeof kinds;
   try {
-    // Warm-up of both servers and of the browser itself, not counted.
-    await measure(onDisk, helloPeers.url, values.hello!, ['Open up App.tsx']);
-    await measure(offRecord, helloPeers.url, values.hello!, ['Open up App.tsx']);
+    // Warm-up of the servers, the browser and the file cache, alike for every build; not
+    // counted.
+    for (const kind of Object.keys(kinds) as Kind[]) await kinds[kind]();
 
-    const accepted = `localStorage.setItem('tosAccepted', 'true')`;
-    const runs = () => ({ first: [] as number[], later: [] as number[], scriptBytes: 0 });
-    const hello = runs();
-    const app = runs();
-    const helloOff = runs();
-    const appOff = runs();
-    const add = (into: Starts, from: Starts, less: number) => {
-      into.first.push(...from.first.map((t) => t - less));
-      into.later.push(...from.later.map((t) => t - less));
-      into.scriptBytes = from.scriptBytes;
-    };
-    // Rounds alternate so that both see the same machine state.
+    const starts = Object.fromEntries(Object.keys(kinds).map((k) => [k, [] as Start[]])) as Record<
+      Kind,
+      Start[]
+    >;
+    // Rounds alternate so that every kind sees the same machine state.
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [where, h, a] of [
-        [onDisk, hello, app],
-        [offRecord, helloOff, appOff],
-      ] as const) {
-        add(h, await measure(where, helloPeers.url, values.hello!, ['Open up App.tsx']), 0);
-        add(
-          a,
-          await measure(where, appPeers.url, values.app!, theatreNames, accepted),
-          START_WAIT_MS,
-        );
-      }
+      for (const kind of Object.keys(kinds) as Kind[]) starts[kind].push(await kinds[kind]());
     }
+    const firsts = (kind: Kind, less = 0) => median(starts[kind].map((s) => s.first - less));
+    const laters = (kind: Kind, less = 0) => median(starts[kind].map((s) => s.later! - less));
+    const helloFirst = firsts('hello');
 
-    const line = (name: string, appMs: number, helloMs: number, goal = true) => {
+    const line = (name: string, what: string, appMs: number, helloMs: number, goal?: number) => {
       const ratio = appMs / helloMs;
       return (
-        `${name}: app ${ms(appMs)} (first theatre name, less the 1 s wait) vs bare Expo ` +
-        `${ms(helloMs)} (first text): ratio ${ratio.toFixed(2)}x ` +
-        (goal
-          ? `(goal <= ${RATIO_GOAL.toFixed(1)}x: ${verdict(ratio <= RATIO_GOAL)})`
-          : '(for comparison)')
+        `${name}: app ${ms(appMs)} (${what}) vs bare Expo ${ms(helloMs)} (first text): ` +
+        `ratio ${ratio.toFixed(2)}x ` +
+        (goal === undefined
+          ? '(for comparison)'
+          : `(goal <= ${goal.toFixed(2)}x: ${verdict(ratio <= goal)})`)
       );
     };
+    const lessWait = 'first theatre name, less the 1 s wait';
     console.log(`web start in Chromium at 400 × 800, medians of ${ROUNDS} rounds`);
-    console.log(line('first start (new browser profile)', median(app.first), median(hello.first)));
-    console.log(line('later starts', median(app.later), median(hello.later)));
     console.log(
       line(
-        'first start in an off-the-record context (the database in browser memory)',
-        median(appOff.first),
-        median(helloOff.first),
-        false,
+        "the start's own work (a build without the 1 s wait, new browser profile)",
+        'first theatre name',
+        firsts('ownWork'),
+        helloFirst,
+        OWN_WORK_GOAL,
       ),
     );
     console.log(
-      `first-screen JavaScript, gzipped: app ${kib(app.scriptBytes)}, ` +
-        `bare Expo ${kib(hello.scriptBytes)} ` +
-        `(goal <= ${BUNDLE_GOAL_KIB} KiB: ${verdict(app.scriptBytes / 1024 <= BUNDLE_GOAL_KIB)})`,
+      line(
+        'first start through the privacy page ("Accept" tapped)',
+        lessWait,
+        firsts('terms', START_WAIT_MS),
+        helloFirst,
+        TERMS_GOAL,
+      ),
+    );
+    console.log(
+      line(
+        'first start, policy accepted (new browser profile)',
+        lessWait,
+        firsts('app', START_WAIT_MS),
+        helloFirst,
+        ACCEPTED_GOAL,
+      ),
+    );
+    console.log(
+      line('later starts', lessWait, laters('app', START_WAIT_MS), laters('hello'), LATER_GOAL),
+    );
+    console.log(
+      line(
+        'first start in an off-the-record context (the database in browser memory)',
+        lessWait,
+        firsts('appOff', START_WAIT_MS),
+        firsts('helloOff'),
+      ),
+    );
+    const appFetched = starts.app.at(-1)!.fetched;
+    const helloFetched = starts.hello.at(-1)!.fetched;
+    console.log(
+      `first-screen JavaScript, gzipped: app ${kib(appFetched.scriptGz)}, ` +
+        `bare Expo ${kib(helloFetched.scriptGz)} ` +
+        `(goal <= ${BUNDLE_GOAL_KIB} KiB: ${verdict(appFetched.scriptGz / 1024 <= BUNDLE_GOAL_KIB)})`,
+    );
+    console.log(
+      `fetched before the first theatre name: ${appFetched.requests} requests, ` +
+        `${kib(appFetched.served)} as served (uncompressed), of which the SQLite wasm ` +
+        `${kib(appFetched.wasm)} (${kib(appFetched.wasmGz)} gzipped); bare Expo before its ` +
+        `first text: ${helloFetched.requests} requests, ${kib(helloFetched.served)}`,
+    );
+    const heap = (kind: Kind) => median(starts[kind].map((s) => s.heap));
+    console.log(
+      `JavaScript heap ${HEAP_SETTLE_MS / 1000} s after the first screen (after a collection; ` +
+        `workers not counted): app ${mb(heap('app'))}, bare Expo ${mb(heap('hello'))}`,
     );
   } finally {
     await browser.close();
     await appPeers.close();
+    await noWaitPeers.close();
     await helloPeers.close();
   }
 }

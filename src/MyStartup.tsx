@@ -14,6 +14,15 @@ import { Scaffold } from './ui/widget/Scaffold';
 
 export const PRIVACY_POLICY_ASSET = 'assets/privacy_policy.txt';
 
+// The policy as read while the start-up wait runs, for the first privacy page to take.
+let policyAhead: Promise<string> | null = null;
+
+/** Starts reading the policy during the start-up wait, when the privacy page comes next. */
+export function readPolicyAhead(): void {
+  policyAhead = assets().loadString(PRIVACY_POLICY_ASSET);
+  policyAhead.catch(() => undefined); // the page reports a failure once it takes the read
+}
+
 interface FirstStartProps {
   /** The root to run once the policy is accepted (handed in, so this does not import main). */
   app: () => ReactElement;
@@ -39,7 +48,9 @@ export function MyTosPage({ app }: FirstStartProps) {
     let alive = true;
     async function _loadPrivacy() {
       try {
-        const text = await assets().loadString(PRIVACY_POLICY_ASSET);
+        const ahead = policyAhead;
+        policyAhead = null;
+        const text = await (ahead ?? assets().loadString(PRIVACY_POLICY_ASSET));
         if (!alive) return;
         setPolicy(text);
         setLoading(false);

@@ -21,10 +21,7 @@ import {
   FIRST_LOAD_FAILED,
   loadTheatreTable,
   takeTheatreListReadAhead,
-  warmTheatreTable,
 } from './database/theatreTable';
-import { HeldSeatLocks } from './models/seatLockRelease';
-import { appCurrencyFormat } from './money';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
@@ -48,6 +45,8 @@ import { FirebaseMessaging } from './util/firebaseMessaging';
 import { Listenable } from './util/listenable';
 import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
+
+export { readPolicyAhead } from './MyStartup';
 
 // Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
@@ -283,17 +282,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   progress: { marginBottom: 16 },
 });
-
-/**
- * Work the start-up wait can hide: seats an earlier run left locked go back on sale (nobody
- * waits for it), the home page's database and theatre list, and the price format (its first
- * use loads the locale's data, which the first performance load would wait for).
- */
-export function warmStart(): void {
-  void HeldSeatLocks.releaseRemembered();
-  warmTheatreTable(BrandingBase.instance().chainId);
-  appCurrencyFormat();
-}
 
 /** What the start-up shows once its wait is over: the app, or first the privacy policy. */
 export function appRoot(tosAccepted: boolean): ReactElement {

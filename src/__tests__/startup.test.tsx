@@ -70,6 +70,19 @@ describe('start-up', () => {
     expect(screen.getByText('Accept')).toBeTruthy();
   });
 
+  test('a start again through main shows the policy as read at that start', async () => {
+    await startAndWait();
+    expect(await screen.findByText('We keep your tickets on your phone.')).toBeTruthy();
+    ports.assets.files.set(PRIVACY_POLICY_ASSET, 'Second edition of the policy.');
+    await act(async () => {
+      void _start();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    await act(() => ports.clock.advance(1000));
+    expect(await screen.findByText('Second edition of the policy.')).toBeTruthy();
+    expect(screen.queryByText('We keep your tickets on your phone.')).toBeNull();
+  });
+
   test('a missing policy asset leaves the page loading, with nothing to accept', async () => {
     ports.assets.files.clear();
     await startAndWait();

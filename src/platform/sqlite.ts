@@ -29,9 +29,15 @@ export interface SqlDatabase extends SqlConnection {
 export interface SqlEngine {
   /** Opens (creating when missing) the named database file. */
   open(name: string): Promise<SqlDatabase>;
+  /** Resolves once the engine's code is loaded (where it loads on first use). */
+  loaded?(): Promise<void>;
 }
 
 export const openSqlDatabase = (name: string): Promise<SqlDatabase> => port('sqlite').open(name);
+
+/** Resolves once the engine's code is in (a failed load resolves too: the opening reports it). */
+export const sqlEngineLoaded = (): Promise<void> =>
+  (port('sqlite').loaded?.() ?? Promise.resolve()).catch(() => undefined);
 
 /**
  * Makes a connection exclusive by queueing: every statement and every

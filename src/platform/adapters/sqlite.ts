@@ -9,6 +9,7 @@ const engine = onFirstUse(() => import('expo-sqlite'));
 const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
 
 export const expoSqlite: SqlEngine = {
+  loaded: () => engine().then(() => undefined),
   async open(name) {
     const { openDatabaseAsync } = await engine();
     const db = await openDatabaseAsync(name);
