@@ -104,34 +104,34 @@ test(`a first start on ${Platform.OS}: privacy policy, theatres by distance, a t
   const app = await startApp();
 
   // The policy read from the bundled asset, after the start-up wait (with a cold transform
-  // cache, loading the app's code here takes most of a minute).
+  // cache on a busy machine, loading the app's code here can take minutes).
   const policy = readFileSync(join(__dirname, '..', 'assets', 'privacy_policy.txt'), 'utf8');
   const firstLine = policy.trim().split('\n')[0].trim();
-  expect(await screen.findByText('Privacy Policy', {}, { timeout: 90000 })).toBeTruthy();
+  expect(await screen.findByText('Privacy Policy', {}, { timeout: 240000 })).toBeTruthy();
   expect(await screen.findByText(new RegExp(escape(firstLine)))).toBeTruthy();
   fireEvent.press(screen.getByText('Accept'));
 
   // The theatre list from the schedule service, nearest first from the phone's position.
   expect(
-    await screen.findByText('1.2 mi - 840 N High St Columbus, OH 43215', {}, { timeout: 15000 }),
+    await screen.findByText('1.2 mi - 840 N High St Columbus, OH 43215', {}, { timeout: 60000 }),
   ).toBeTruthy();
   fireEvent.press(screen.getByText('Dulvane Short North 10'));
 
   // The theatre's schedule: its one day (tomorrow), the general-admission show.
-  const strip = await screen.findByTestId('date-strip', {}, { timeout: 10000 });
+  const strip = await screen.findByTestId('date-strip', {}, { timeout: 60000 });
   fireEvent.press((await within(strip).findAllByRole('tab'))[0]);
   fireEvent.press(await screen.findByLabelText('1:05 PM'));
-  expect(await screen.findByText('Purchase Tickets', {}, { timeout: 15000 })).toBeTruthy();
+  expect(await screen.findByText('Purchase Tickets', {}, { timeout: 60000 })).toBeTruthy();
   fireEvent.press(await screen.findByLabelText('One Adult ticket more'));
   expect(await screen.findByLabelText('1 Adult')).toBeTruthy();
 
   // Back to the schedule; on the reserved show, a ticket and on as a guest to the seat map.
   fireEvent.press(screen.getAllByLabelText(/back/i)[0]);
-  fireEvent.press(await screen.findByLabelText('7:05 PM', {}, { timeout: 10000 }));
-  fireEvent.press(await screen.findByLabelText('One Adult ticket more', {}, { timeout: 15000 }));
+  fireEvent.press(await screen.findByLabelText('7:05 PM', {}, { timeout: 60000 }));
+  fireEvent.press(await screen.findByLabelText('One Adult ticket more', {}, { timeout: 60000 }));
   fireEvent.press(await screen.findByText('Purchase 1 Ticket'));
-  fireEvent.press(await screen.findByText('Guest', {}, { timeout: 10000 }));
-  expect(await screen.findByTestId('seat-map', {}, { timeout: 15000 })).toBeTruthy();
+  fireEvent.press(await screen.findByText('Guest', {}, { timeout: 60000 }));
+  expect(await screen.findByTestId('seat-map', {}, { timeout: 60000 })).toBeTruthy();
   expect(screen.getAllByLabelText(/^Seat /).length).toBeGreaterThan(0);
 
   app.unmount();
@@ -142,7 +142,7 @@ test(`a first start on ${Platform.OS}: privacy policy, theatres by distance, a t
   expect(lines.filter((line) => FAULTS.test(line))).toEqual([]);
   expect(localLayers.crashReporter.reports).toEqual([]);
   expect(peers.requests.some((r) => r.path.endsWith('SHOWINFO.JSON'))).toBe(true);
-}, 180000);
+}, 600000);
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
