@@ -26,19 +26,11 @@ import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
-import { ConfigRoute } from './ui/configRoute';
-import { lazyPages } from './ui/lazyPages';
 import { OverlayHost, showDialog } from './ui/overlays';
-import { MovieListPage } from './ui/pages/MoviesList';
 import { Theatres } from './ui/pages/Theatres';
-import {
-  linkingConfig,
-  pageViewToReport,
-  type RootStackParamList,
-  type TopRoute,
-} from './ui/routes';
+import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
+import { linkingConfig, routeTable, screensOf } from './ui/routeTable';
 import { startMetrics } from './ui/safeArea';
-import { LocationShowsScreen, MovieShowsScreen } from './ui/screens';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { useListenable } from './ui/useListenable';
 import { FirebaseMessaging } from './util/firebaseMessaging';
@@ -53,17 +45,10 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type NamedRoute = '/' | '/purchases' | '/movies' | '/debug';
-
-function routeTable(): [NamedRoute, () => ReactElement][] {
+/** The stack's screens, from the route table; the home page shows the branding's title. */
+function stackScreens() {
   const title = BrandingBase.instance().appTitle;
-  const { TicketPurchasedDisplayPage } = lazyPages;
-  return [
-    ['/', () => <MyHomePage title={title} />],
-    ['/purchases', () => <TicketPurchasedDisplayPage />],
-    ['/movies', () => <MovieListPage />],
-    ['/debug', () => <ConfigRoute />],
-  ];
+  return screensOf(routeTable(() => <MyHomePage title={title} />));
 }
 
 /** The web build keeps the stack in the browser's history: Back, Forward and reload work. */
@@ -84,7 +69,7 @@ function reportScreen(analytics: AnalyticsClient, name: string) {
 
 /** The running application's root: routes, analytics, theme. */
 export function MyApp() {
-  const [routes] = useState(routeTable);
+  const [screens] = useState(stackScreens);
   const [analytics] = useState(createAnalyticsClient);
   const [theme, setTheme] = useState<AppTheme>(() => BrandingBase.instance().defaultTheme);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -122,50 +107,9 @@ export function MyApp() {
                 screenOptions={{ headerShown: false }}
                 screenListeners={{ beforeRemove: onBeforeRemove }}
               >
-                {routes.map(([name, build]) => (
-                  <Stack.Screen key={name} name={name}>
-                    {build}
-                  </Stack.Screen>
+                {screens.map(({ name, page }) => (
+                  <Stack.Screen key={name} name={name} component={page} />
                 ))}
-                <Stack.Screen name="LocationShows" component={LocationShowsScreen} />
-                <Stack.Screen name="MovieShows" component={MovieShowsScreen} />
-                {/* Pages whose code loads on first use. */}
-                <Stack.Screen name="LoginPicker" component={lazyPages.LoginPicker} />
-                <Stack.Screen name="EmailPasswordForm" component={lazyPages.EmailPasswordForm} />
-                <Stack.Screen name="DebugInfoPage" component={lazyPages.DebugInfoPage} />
-                <Stack.Screen name="Crash" component={lazyPages.Crash} />
-                <Stack.Screen name="PickTicketsGeneral" component={lazyPages.PickTicketsGeneral} />
-                <Stack.Screen
-                  name="ReservedSeatsPicker"
-                  component={lazyPages.ReservedSeatsPicker}
-                />
-                <Stack.Screen name="Checkout" component={lazyPages.Checkout} />
-                <Stack.Screen name="ConcPicker" component={lazyPages.ConcPicker} />
-                <Stack.Screen name="EmailEntryPage" component={lazyPages.EmailEntryPage} />
-                <Stack.Screen
-                  name="NonSecureCreditCardPurchaseEntryPage"
-                  component={lazyPages.NonSecureCreditCardPurchaseEntryPage}
-                />
-                <Stack.Screen
-                  name="CheckoutGiftCardEntry"
-                  component={lazyPages.CheckoutGiftCardEntry}
-                />
-                <Stack.Screen
-                  name="RewardCardEntryPage"
-                  component={lazyPages.RewardCardEntryPage}
-                />
-                <Stack.Screen
-                  name="VantivHostedCheckoutBrowserPage"
-                  component={lazyPages.VantivHostedCheckoutBrowserPage}
-                />
-                <Stack.Screen
-                  name="StoredCreditCardPicker"
-                  component={lazyPages.StoredCreditCardPicker}
-                />
-                <Stack.Screen
-                  name="TransactionPurchaseDisplay"
-                  component={lazyPages.TransactionPurchaseDisplay}
-                />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { ShoppingCart } from '../models/shoppingCart';
 import { CreditCardPurchasePageSecure } from './pages/Checkout';
+import { pageShelf } from './pageStore';
 import { CheckoutGiftCardEntry } from './pages/checkoutGiftCardEntry';
 import { NonSecureCreditCardPurchaseEntryPage } from './pages/nonSecureCard';
 import { StoredCreditCardPickerPage } from './pages/StoredCreditCardPicker';
@@ -13,8 +14,8 @@ import { GoHome, heldPage } from './goHome';
 export { EmailEntryPage } from './pages/emailEntry';
 export { RewardCardEntryPage } from './pages/rewardCardEntry';
 
-/** Checkout pages that have been left: their seats were released when they were. */
-const leftCheckouts = new Set<string>();
+/** Checkout pages that have been left, by route key: their seats were released when they were. */
+const leftCheckouts = pageShelf<true>('left');
 
 /**
  * The checkout of an empty cart is one reached by a reload, and one that was left comes back
@@ -24,9 +25,9 @@ const leftCheckouts = new Set<string>();
 export function CheckoutScreen(props: PageProps<'Checkout'>) {
   const key = props.route.key;
   const [stale] = useState(
-    () => leftCheckouts.has(key) || ShoppingCart.instance().ticketPurchases.length === 0,
+    () => leftCheckouts.get(key) === true || ShoppingCart.instance().ticketPurchases.length === 0,
   );
-  useEffect(() => () => void leftCheckouts.add(key), [key]);
+  useEffect(() => () => leftCheckouts.put(key, true), [key]);
   return stale ? <GoHome /> : <CreditCardPurchasePageSecure {...props} />;
 }
 

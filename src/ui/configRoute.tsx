@@ -3,12 +3,15 @@
 // page deletes stored tickets on one tap. Test builds keep the address for their scenarios.
 import { BrandingBase } from '../CustomerConfig/brandingBase';
 import { GoHome } from './goHome';
-import { lazyPages } from './lazyPages';
+import { lazyPage } from './lazyPage';
+import { bundles } from './lazyPages';
+
+const DebugPage = lazyPage(bundles.debug, (m) => m.DebugPage);
 
 export function configPageReachable(): boolean {
   return BrandingBase.instance().makerDebug || process.env.EXPO_PUBLIC_TEST_HOOKS === 'on';
 }
 
 export function ConfigRoute() {
-  return configPageReachable() ? <lazyPages.DebugPage /> : <GoHome />;
+  return configPageReachable() ? <DebugPage /> : <GoHome />;
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { log } from '../platform/console';
+import type { PageBundle } from './lazyPages';
 
 export const PAGE_LOAD_FAILED = 'This page could not be loaded. Please try again later.';
 
@@ -17,31 +18,26 @@ function PageLoading() {
 }
 
 /**
- * A page whose module is loaded on first use; meanwhile a progress indicator shows. A
- * failed load says so, and the next opening of the page tries again.
+ * A page of `bundle`, whose code is loaded on first use; meanwhile a progress indicator shows.
+ * A failed load says so, and the next opening of the page tries again.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { preload(): void } {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const get = () =>
-    (pending ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+export function lazyPage<M, P extends object>(
+  bundle: PageBundle<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  const loadedPage = () => {
+    const module = bundle.loaded();
+    return module === null ? null : pick(module);
+  };
   function LazyPage(props: P) {
-    const [Page, setPage] = useState<ComponentType<P> | null>(() => loaded);
+    const [Page, setPage] = useState<ComponentType<P> | null>(loadedPage);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Page !== null) return;
       let shown = true;
-      get().then(
-        (page) => {
-          if (shown) setPage(() => page);
+      bundle.load().then(
+        (module) => {
+          if (shown) setPage(() => pick(module));
         },
         (error: unknown) => {
           log(`page load failed: ${String(error)}`);
@@ -62,10 +58,6 @@ export function lazyPage<P extends object>(
     if (Page === null) return <PageLoading />;
     return <Page {...props} />;
   }
-  /** Loads the page's code ahead of its opening; once loaded, the page opens at once. */
-  LazyPage.preload = () => {
-    get().catch(() => undefined);
-  };
   return LazyPage;
 }
 

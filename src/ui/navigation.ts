@@ -2,20 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
+import { newPageKey, pageShelf } from './pageStore';
 import type { RootStackParamList } from './routes';
 
 export type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const waiting = new Map<string, (value: unknown) => void>();
-// Keys stay unique across reloads of the web build, whose address keeps a page's key.
-const session = Date.now().toString(36);
-let nextKey = 1;
+// What each pushed page owes its opener; taken when given, so a result resolves once.
+const waiting = pageShelf<(value: unknown) => void>('result');
 
 function settle(key: string | undefined, value: unknown) {
   if (key === undefined) return;
-  const resolve = waiting.get(key);
-  waiting.delete(key);
-  resolve?.(value);
+  waiting.take(key)?.(value);
 }
 
 type WithResult = {
@@ -33,9 +30,10 @@ export function pushForResult<R, K extends WithResult>(
   name: K,
   params?: Omit<NonNullable<RootStackParamList[K]>, 'resultKey'>,
 ): Promise<R | undefined> {
-  const resultKey = `result-${session}-${nextKey++}`;
+  const resultKey = newPageKey('result-');
   return new Promise((resolve) => {
-    waiting.set(resultKey, resolve as (value: unknown) => void);
+    // Dropped by the store's rule, it is given up, as after back.
+    waiting.put(resultKey, resolve as (value: unknown) => void, () => resolve(undefined));
     (navigation.push as (n: K, p: object) => void)(name, { ...(params ?? {}), resultKey });
   });
 }

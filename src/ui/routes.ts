@@ -7,7 +7,8 @@ import type { Location } from '../models/location';
 import type { StoredCreditCard } from '../models/purchaseRequest';
 
 /**
- * Every page of the app's one stack. Only the first four are opened by name. Params are plain
+ * Every page of the app's one stack, with its params; each has its entry (page, address) in the
+ * route table (`routeTable.tsx`). Only the first four are opened by name. Params are plain
  * data (ids, ISO texts, numbers) so that the web build can keep them in the address bar: a page
  * looks its objects up from them (see `pageObjects.ts`).
  */
@@ -91,49 +92,6 @@ export type HeldPageProps<K extends keyof HeldPageParams> = {
   route: { key: string; name: K; params: HeldPageParams[K] };
   navigation: PageProps<K>['navigation'];
 };
-
-/**
- * The address of each page in the web build (":name" takes that param; other params travel
- * in the query). A new page needs an entry here, or the build does not type-check.
- */
-export const ROUTE_PATHS: Record<keyof RootStackParamList, string> = {
-  '/': '',
-  '/purchases': 'purchases',
-  '/movies': 'movies',
-  '/debug': 'debug',
-  LoginPicker: 'login',
-  DebugInfoPage: 'app-info',
-  LocationShows: 'theatre/:vlk',
-  MovieShows: 'movie/:movie',
-  PickTicketsGeneral: 'tickets/:vlk/:scheduleId',
-  ReservedSeatsPicker: 'seats/:vlk/:scheduleId',
-  Checkout: 'checkout',
-  ConcPicker: 'concessions',
-  EmailPasswordForm: 'sign-in',
-  Crash: 'crash',
-  EmailEntryPage: 'receipt-email',
-  RewardCardEntryPage: 'reward-card',
-  TransactionPurchaseDisplay: 'purchase/:purchaseId',
-  VantivHostedCheckoutBrowserPage: 'card-payment',
-  StoredCreditCardPicker: 'stored-cards',
-  NonSecureCreditCardPurchaseEntryPage: 'card',
-  CheckoutGiftCardEntry: 'gift-card',
-};
-
-/** Params that are not text in the address: how to read them back. */
-export const PARAM_PARSERS: Record<string, (text: string) => unknown> = {
-  scheduleId: Number,
-  purchaseId: Number,
-  hasReservedSeatLocks: (text) => text === 'true',
-};
-
-/** The linking config of the root stack: every page at its address, "/" under each. */
-export function linkingConfig() {
-  const screens = Object.fromEntries(
-    Object.entries(ROUTE_PATHS).map(([name, path]) => [name, { path, parse: PARAM_PARSERS }]),
-  );
-  return { initialRouteName: '/' as const, screens };
-}
 
 /** The named routes; pages pushed directly have no name to report. */
 export const NAMED_ROUTES: readonly string[] = ['/', '/purchases', '/movies', '/debug'];

@@ -7,7 +7,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { DBHelper } from '../database/database';
 import { calendarDate, dateKey } from '../models/location';
 import { GoHome } from './goHome';
-import { pageObject } from './pageObjects';
+import { heldMovie } from './pageObjects';
 import { LocationShowsPage } from './pages/location_shows';
 import { MovieShows } from './pages/MovieShows';
 import { rebuildMovie, SCHEDULE_FAILED_TEXT, theatreNumbers } from './rebuild';
@@ -55,7 +55,7 @@ export function LocationShowsScreen({ route, navigation }: PageProps<'LocationSh
 
 export function MovieShowsScreen({ route }: PageProps<'MovieShows'>) {
   const { movie: key, theatres } = route.params;
-  const [movie] = useState(() => pageObject('movie', key));
+  const [movie] = useState(() => heldMovie(key));
   if (movie !== null) return <MovieShows movie={movie} />;
   return <RebuiltMovieShows movieKey={key} vlks={theatreNumbers(theatres)} />;
 }

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linkingConfig, type RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../routes';
+import { linkingConfig } from '../routeTable';
 
 const config = linkingConfig() as Parameters<typeof getStateFromPath>[1];
 

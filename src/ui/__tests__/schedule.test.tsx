@@ -9,7 +9,7 @@ import { localDateTime, Location } from '../../models/location';
 import { LocalMessaging } from '../../platform/messaging';
 import { FakeClock, installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { closeAllOverlays, OverlayHost } from '../overlays';
-import { heldPerformance, pageObject } from '../pageObjects';
+import { heldMovie, heldPerformance } from '../pageObjects';
 import { LocationShowsPage, LocationShowsPageState } from '../pages/location_shows';
 import { LocationDataResponse } from '../pages/pickTicketsGeneral';
 import { performanceLoad } from '../pages/pickTicketsGeneral/load';
@@ -160,7 +160,7 @@ function renderPage(location: Location, options: { home?: boolean; initialDate?:
           </Stack.Screen>
           <Stack.Screen name="MovieShows">
             {({ route }) => {
-              const movie = pageObject('movie', route.params.movie);
+              const movie = heldMovie(route.params.movie);
               return <Text>{`Title page of ${movie?.name} poster ${movie?.posterHash}`}</Text>;
             }}
           </Stack.Screen>
