@@ -6,6 +6,7 @@ import type { Ticket } from '../location/ticket';
 import type { Seat } from './seat';
 import { amountOwed, subtotalOf } from './amountOwed';
 import { TicketPurchase } from './ticketPurchase';
+import { registerProcessState } from '../../platform/processState';
 
 /**
  * The one sale in progress: the theatre, its sales settings and the cart lines. Every change
@@ -155,3 +156,4 @@ export class ShoppingCart {
     return amountOwed(this.ticketPurchases, this.getFees());
   }
 }
+registerProcessState('ShoppingCart', () => ShoppingCart.resetForTests());
