@@ -1,6 +1,10 @@
 import { appCurrencyFormat, Currency, Money } from '../../money';
 import { Listenable } from '../../util/listenable';
-import type { FeeCalculationResponse, LocationConfig } from '../creditCardProcessor';
+import {
+  type FeeCalculationResponse,
+  type LocationConfig,
+  setTicketSaleTaxSource,
+} from '../creditCardProcessor';
 import type { Location, Perf } from '../location';
 import type { Ticket } from '../location/ticket';
 import type { Seat } from './seat';
@@ -157,3 +161,4 @@ export class ShoppingCart {
   }
 }
 registerProcessState('ShoppingCart', () => ShoppingCart.resetForTests());
+setTicketSaleTaxSource(() => ShoppingCart.instance().ticketSaleTax);
