@@ -30,3 +30,26 @@ test('the shared set-up gives each test new process-wide objects', async () => {
   ThemeBloc.instance().selectedTheme.add(BrandingBase.instance().defaultTheme);
   assert.deepEqual(heard, []);
 });
+
+test('the set-up also forgets the database state, the user and the installation', async () => {
+  const { DBHelper } = await import('../database/dbHelper');
+  const { AppInstance } = await import('../models/shoppingCart/appInstance');
+  const { UserInfo } = await import('../models/userInfo');
+  installTestPorts();
+  DBHelper.scheduleData = [new Location({ vlk: '7' })];
+  DBHelper.locationData.set('7', new Location({ vlk: '7' }));
+  DBHelper.lastLocation = {
+    ...{ latitude: 1, longitude: 2, accuracy: 5, altitude: null, speed: null },
+    ...{ speed_accuracy: null, heading: null, time: 0 },
+  };
+  const appInstance = AppInstance.instance();
+  const user = UserInfo.instance();
+
+  installTestPorts();
+  assert.deepEqual(
+    [DBHelper.scheduleData, DBHelper.locationData.size, DBHelper.lastLocation],
+    [null, 0, null],
+  );
+  assert.notEqual(AppInstance.instance(), appInstance);
+  assert.notEqual(UserInfo.instance(), user);
+});
