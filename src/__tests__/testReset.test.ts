@@ -3,11 +3,11 @@ import { test } from 'node:test';
 
 import { BrandingBase } from '../CustomerConfig/brandingBase';
 import { BackgroundGraphic, Graphic, GraphicsCache } from '../models/GraphicsCache';
-import { Location } from '../models/location';
 import { LocationConfig } from '../models/creditCardProcessor';
 import { ShoppingCart } from '../models/shoppingCart';
 import { installTestPorts } from '../platform/testing';
 import { ThemeBloc } from '../themes';
+import { aTheatre } from '../models/__tests__/builders';
 
 test('the shared set-up gives each test new process-wide objects', async () => {
   installTestPorts();
@@ -15,7 +15,7 @@ test('the shared set-up gives each test new process-wide objects', async () => {
   GraphicsCache.instance().addGraphicBackground(new BackgroundGraphic('7', 1, image));
   GraphicsCache.instance().addGraphicAsset(new Graphic('7', 2, image, image, image));
   ShoppingCart.instance().setup(
-    new Location({ vlk: '7' }),
+    aTheatre('7'),
     LocationConfig.fromMap({ fees: { fees: [] }, ProcessorInfo: {} }),
   );
   BrandingBase.instance().iosAppId = '42';
@@ -36,8 +36,8 @@ test('the set-up also forgets the database state, the user and the installation'
   const { AppInstance } = await import('../models/shoppingCart/appInstance');
   const { UserInfo } = await import('../models/userInfo');
   installTestPorts();
-  DBHelper.scheduleData = [new Location({ vlk: '7' })];
-  DBHelper.locationData.set('7', new Location({ vlk: '7' }));
+  DBHelper.scheduleData = [aTheatre('7')];
+  DBHelper.locationData.set('7', aTheatre('7'));
   DBHelper.lastLocation = {
     ...{ latitude: 1, longitude: 2, accuracy: 5, altitude: null, speed: null },
     ...{ speed_accuracy: null, heading: null, time: 0 },
