@@ -3,21 +3,17 @@ import { test } from 'node:test';
 
 import { BrandingBase } from '../CustomerConfig/brandingBase';
 import { BackgroundGraphic, Graphic, GraphicsCache } from '../models/GraphicsCache';
-import { LocationConfig } from '../models/creditCardProcessor';
 import { ShoppingCart } from '../models/shoppingCart';
 import { installTestPorts } from '../platform/testing';
 import { ThemeBloc } from '../themes';
-import { aTheatre } from '../models/__tests__/builders';
+import { aCart, aTheatre } from '../models/__tests__/builders';
 
 test('the shared set-up gives each test new process-wide objects', async () => {
   installTestPorts();
   const image = { uri: 'data:image/png;base64,', mimeType: 'image/png', width: 1, height: 1 };
   GraphicsCache.instance().addGraphicBackground(new BackgroundGraphic('7', 1, image));
   GraphicsCache.instance().addGraphicAsset(new Graphic('7', 2, image, image, image));
-  ShoppingCart.instance().setup(
-    aTheatre('7'),
-    LocationConfig.fromMap({ fees: { fees: [] }, ProcessorInfo: {} }),
-  );
+  aCart(aTheatre('7'));
   BrandingBase.instance().iosAppId = '42';
   const heard: unknown[] = [];
   ThemeBloc.instance().themeDataStream.listen((theme) => heard.push(theme));

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { Currency, Money } from '../../money';
-import { LocationConfig } from '../../models/creditCardProcessor';
 import { Ticket } from '../../models/location/ticket';
 import { LockResponse, type ReservedSeatLock } from '../../models/reservedSeatLock';
-import { aPerf, aTheatre } from '../../models/__tests__/builders';
+import { aCart, aPerf, aTheatre } from '../../models/__tests__/builders';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { Seat } from '../../models/shoppingCart/seat';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
@@ -41,8 +40,7 @@ beforeEach(() => {
   ports = installTestPorts();
   AppInstance._resetForTests();
   ports.preferences.raw.set('AppUUID', '"a1b2c3d4-0000-4000-8000-000000000001"');
-  cart = ShoppingCart.instance();
-  cart.setup(theatre, LocationConfig.fromMap({ fees: { fees: [] }, ProcessorInfo: {} }));
+  cart = aCart(theatre);
 });
 
 type Step = string;

@@ -4,7 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { Currency, Money } from '../../money';
 import { LocationConfig } from '../../models/creditCardProcessor';
 import { Ticket } from '../../models/location/ticket';
-import { aPerf, aTheatre } from '../../models/__tests__/builders';
+import { aCart, aPerf, aTheatre } from '../../models/__tests__/builders';
 import { Seat } from '../../models/shoppingCart/seat';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
@@ -79,8 +79,7 @@ const seatOf = (init: Partial<ConstructorParameters<typeof Seat>[0]> = {}) =>
 
 beforeEach(() => {
   ports = installTestPorts();
-  cart = ShoppingCart.instance();
-  cart.setup(theatre, LocationConfig.fromMap({ fees: { fees: [] }, ProcessorInfo: {} }));
+  cart = aCart(theatre);
 });
 
 const seatsInCart = () => cart.ticketPurchases.map((l) => l.reservedSeatInfo);
