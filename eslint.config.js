@@ -29,6 +29,47 @@ const databaseEngine = {
 
 const restricted = (...patterns) => ['error', { patterns: [outsideServices, ...patterns] }];
 
+// The layers, lowest first: platform < domain < services and database < user interface. A file
+// imports only the layers below its own (tests may use any). A relative import is matched by the
+// first folder or file it names under src.
+const appModules = (names, message) => ({
+  regex: `^(\\.\\.?/)+(${names.join('|')})(/.*)?$`,
+  message,
+});
+// `**/ui` is in userInterface already.
+const interfaceEntries = ['app', 'main', 'MyStartup'];
+const serviceModules = ['services', 'database'];
+const domainModules = [
+  'models',
+  'money',
+  'creditCards',
+  'util',
+  'CustomerConfig',
+  'themes',
+  'colors',
+  'restart',
+];
+const aboveServices = appModules(interfaceEntries, 'Services do not import the user interface.');
+const aboveDomain = appModules(
+  [...serviceModules, ...interfaceEntries],
+  'The domain imports neither the services nor the user interface: hand them in.',
+);
+const abovePlatform = appModules(
+  [...domainModules, ...serviceModules, 'ui', ...interfaceEntries],
+  'The platform layer imports only itself and the build settings.',
+);
+const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
+const domainFiles = [
+  'src/models/**/*.ts',
+  'src/money.ts',
+  'src/creditCards/**/*.ts',
+  'src/util/**/*.ts',
+  'src/CustomerConfig/**/*.ts',
+  'src/themes.ts',
+  'src/colors.ts',
+  'src/restart.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -45,23 +86,39 @@ module.exports = defineConfig([
   },
   {
     // The domain and the layers under the interface run in plain Node.
-    files: [
-      'src/models/**/*.ts',
-      'src/money.ts',
-      'src/creditCards/**/*.ts',
-      'src/database/**/*.ts',
-      'src/util/**/*.ts',
-      'src/CustomerConfig/**/*.ts',
-      'src/themes.ts',
-      'src/colors.ts',
-      'src/settings.ts',
-    ],
+    files: [...domainFiles, 'src/database/**/*.ts', 'src/settings.ts'],
     rules: { 'no-restricted-imports': restricted(userInterface) },
   },
   {
     // Services run in plain Node: the screen is handed in, never imported.
     files: ['src/services/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted(userInterface) },
+  },
+  {
+    files: domainFiles,
+    ignores: tests,
+    rules: { 'no-restricted-imports': restricted(userInterface, aboveDomain) },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/database/**/*.ts'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': restricted(userInterface, aboveServices) },
+  },
+  {
+    // The build settings sit under every layer: they import no module of the app.
+    files: ['src/settings.ts'],
+    rules: {
+      'no-restricted-imports': restricted(userInterface, {
+        regex: '^\\.\\.?/',
+        message: 'The build settings import no module of the app.',
+      }),
+    },
+  },
+  {
+    // Expo and device modules are the platform's to import; the app's layers above are not.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [abovePlatform] }] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx', 'src/MyStartup.tsx'],

@@ -14,8 +14,8 @@ jest.mock(
 // the web exports and the browser scenarios (scripts/test.sh). Only a failing wait is slower.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 
-// The cart, branding, graphics cache and theme publisher start anew in each test.
-const { resetProcessWideState } = require('./src/testReset');
+// Every process-wide holder (the cart, branding, caches, …) starts anew in each test.
+const { resetProcessWideState } = require('./src/platform/processState');
 beforeEach(() => resetProcessWideState());
 // The embedded browser's native module does not exist under Jest; pages that show it mock it.
 jest.mock('react-native-webview', () => {

@@ -1,4 +1,5 @@
 import { type Brightness, type ColorSwatch, swatchEquals } from './colors';
+import { registerProcessState } from './platform/processState';
 
 /** A theme: a brightness and a primary swatch; the toolkit supplies all else. */
 export class AppTheme {
@@ -70,3 +71,4 @@ export class ThemeBloc {
     ThemeBloc._instance = undefined;
   }
 }
+registerProcessState('ThemeBloc', () => ThemeBloc.resetForTests());

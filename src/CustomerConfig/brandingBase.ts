@@ -2,6 +2,7 @@ import { type Brightness, type Color, type ColorSwatch, Swatches } from '../colo
 import { log } from '../platform/console';
 import { AppTheme } from '../themes';
 import { type BrandingTable, config, type OverrideThemeEntry } from './branding';
+import { registerProcessState } from '../platform/processState';
 
 /** One per-theatre theme entry of the branding table. */
 export class OverrideTheme {
@@ -79,3 +80,4 @@ export class BrandingBase {
     return this.overrideThemes.get(vlk) ?? this.defaultTheme;
   }
 }
+registerProcessState('BrandingBase', () => BrandingBase.resetForTests());

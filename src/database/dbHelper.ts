@@ -24,6 +24,7 @@ import { openSqlDatabase, type SqlDatabase, type SqlRow } from '../platform/sqli
 import { buildSettings } from '../settings';
 import { decodeUtf8 } from '../util/utf8';
 import { ScheduleCache, ScheduleCacheData } from './scheduleCache';
+import { registerProcessState } from '../platform/processState';
 
 const DATABASE_FILE = 'maker3.db';
 const SCHEMA_VERSION = 1;
@@ -77,6 +78,16 @@ export class DBHelper {
   static readonly locationData = new Map<string, Location>();
   /** The phone's last position fix of this run. */
   static lastLocation: PositionRecord | null = null;
+
+  /** Forgets the connection, the theatre list, the schedules and the position (tests). */
+  static resetForTests(): void {
+    DBHelper._db = null;
+    DBHelper._opening = null;
+    DBHelper.scheduleData = null;
+    DBHelper.locationData.clear();
+    DBHelper.lastLocation = null;
+    DBHelper.checkedSchedule = null;
+  }
 
   /** The open database; the first call opens it, overlapping calls share that opening. */
   static get db(): Promise<SqlDatabase> {
@@ -344,5 +355,6 @@ export class DBHelper {
     return { ok: true, value: location };
   }
 }
+registerProcessState('DBHelper', () => DBHelper.resetForTests());
 
 setScheduleLoader((location) => DBHelper.getInfo(location));

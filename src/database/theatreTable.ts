@@ -4,6 +4,7 @@ import { log } from '../platform/console';
 import { sqlEngineLoaded, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
+import { registerProcessState } from '../platform/processState';
 
 export const FIRST_LOAD_TEXT = 'First time location load';
 export const FIRST_LOAD_FAILED = 'First time location load failed, check your internet connection';
@@ -209,3 +210,9 @@ async function readTheatreTable(chainId: string, status: Status): Promise<boolea
   DBHelper.scheduleData = rows.map(locationFromRow);
   return true;
 }
+
+registerProcessState('theatreTable', () => {
+  pending = null;
+  readAhead = null;
+  prefetched = null;
+});

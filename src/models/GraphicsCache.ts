@@ -3,6 +3,7 @@
 import { log } from '../platform/console';
 import { BadDataError, exchange, problemLine, problemOf, type HttpResult } from '../platform/http';
 import type { Location } from './location';
+import { registerProcessState } from '../platform/processState';
 
 /**
  * A picture ready to show: the encoded bytes as a data address (an image view
@@ -189,6 +190,7 @@ export class GraphicsCache {
     return true;
   }
 }
+registerProcessState('GraphicsCache', () => GraphicsCache.resetForTests());
 
 /** One record of a graphics reply, its pictures still encoded. */
 interface GraphicsRecord {

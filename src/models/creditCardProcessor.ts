@@ -1,7 +1,6 @@
 // A theatre's sales settings (the "Settings" object of a performance load) and the fees of a sale.
 import { CreditCardType, detectCCType } from '../creditCards/creditCardType';
 import { Currency, Money } from '../money';
-import { ShoppingCart } from './shoppingCart';
 
 type JsonMap = Record<string, unknown>;
 
@@ -255,6 +254,14 @@ export class Fee {
   }
 }
 
+// The cart holds these settings, so it hands in its ticket tax rather than being imported back.
+let ticketSaleTax: () => Money | null = () => null;
+
+/** Sets where `FeeConfig.calcFee` reads the cart's ticket tax (the cart, when it loads). */
+export function setTicketSaleTaxSource(source: () => Money | null): void {
+  ticketSaleTax = source;
+}
+
 /** A theatre's fees grouped by type (untyped fees included), in first-seen order. */
 export class FeeConfig {
   readonly fees: Map<FeeTypeEnum | null, Fee[]>;
@@ -288,7 +295,7 @@ export class FeeConfig {
 
     const salesTaxFees = this.matching(FeeTypeEnum.salesTax, currency);
     if (salesTaxFees.length > 0) {
-      const tax = ShoppingCart.instance().ticketSaleTax;
+      const tax = ticketSaleTax();
       if (tax !== null && tax.amount !== 0) {
         for (const fee of salesTaxFees) result.push(fee.withAmount(tax, 'Sales Tax'));
       }

@@ -10,6 +10,7 @@ import { openPreferences } from '../platform/preferences';
 import { decodeUtf8 } from '../util/utf8';
 import { isValidTheatreNumber, Location } from './location';
 import { AppInstance } from './shoppingCart/appInstance';
+import { registerProcessState } from '../platform/processState';
 
 export const RESERVED_REQUEST = '/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
 /** Over the whole exchange, reply body included, so nothing waits on a server for ever. */
@@ -189,6 +190,7 @@ export class HeldSeatLocks {
       .catch((error: unknown) => log(`ex=${describe(error)}`));
   }
 }
+registerProcessState('HeldSeatLocks', () => HeldSeatLocks.resetForTests());
 
 function parseHeld(text: string): HeldLock[] {
   const value: unknown = JSON.parse(text);

@@ -3,6 +3,7 @@
 import { authService, type AuthService, type AuthUser } from '../platform/auth';
 import { log } from '../platform/console';
 import { createGoogleSignInClient, type GoogleSignInClient } from '../platform/googleSignIn';
+import { registerProcessState } from '../platform/processState';
 
 export type { AuthUser } from '../platform/auth';
 
@@ -84,3 +85,4 @@ export class UserInfo {
     UserInfo._singleton = null;
   }
 }
+registerProcessState('UserInfo', () => UserInfo.resetForTests());

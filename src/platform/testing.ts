@@ -26,7 +26,7 @@ import { type KeyValueText, type PreferenceStore, typedPreferences } from './pre
 import type { Random } from './random';
 import { installPorts, type Ports } from './registry';
 import { type SqlEngine, type SqlParams, type SqlValue, serializedDatabase } from './sqlite';
-import { resetProcessWideState } from '../testReset';
+import { resetProcessWideState } from './processState';
 
 /** Preferences in memory; `raw` holds the stored JSON texts by key. */
 export class MemoryPreferences implements PreferenceStore {

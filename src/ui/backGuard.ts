@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { backToOverlay } from './overlays';
+import { registerProcessState } from '../platform/processState';
 
 let holds = 0;
 
@@ -68,3 +69,9 @@ type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>
 export function onBeforeRemove(event: BeforeRemove): void {
   if (backHeld() || (browserBack && backToOverlay())) event.preventDefault();
 }
+
+// The popstate listener stays installed (once per page); what a test leaves held does not.
+registerProcessState('backGuard', () => {
+  holds = 0;
+  appShown = false;
+});

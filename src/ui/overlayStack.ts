@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 
 import { Listenable } from '../util/listenable';
+import { registerProcessState } from '../platform/processState';
 
 export type Close<T> = (value?: T) => void;
 
@@ -56,3 +57,7 @@ export function backToOverlay(): boolean {
   if (top.dismissOnBack) top.close(undefined);
   return true;
 }
+
+registerProcessState('overlays', () => {
+  overlayEntries.value = [];
+});

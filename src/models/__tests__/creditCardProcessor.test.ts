@@ -13,9 +13,9 @@ import {
   LocationConfig,
   LocationProcessorInfo,
 } from '../creditCardProcessor';
-import type { Location, Perf } from '../location';
 import { Ticket } from '../location/ticket';
 import { ShoppingCart, TicketPurchase } from '../shoppingCart';
+import { aPerf, aTheatre } from './builders';
 
 const USD = Currency.of('USD');
 const EUR = Currency.of('EUR');
@@ -41,8 +41,8 @@ const configOf = (...fees: object[]) => FeeConfig.fromMap({ fees });
 /** Puts lines in the process-wide cart: [price without tax, tax, count] each. */
 function cartWith(...lines: [number, number, number][]) {
   const cart = ShoppingCart.instance();
-  cart.setup({} as Location, LocationConfig.fromMap(minimal()));
-  const perf = {} as Perf;
+  cart.setup(aTheatre(), LocationConfig.fromMap(minimal()));
+  const perf = aPerf();
   for (const [price, tax, count] of lines) {
     const ticket = new Ticket({
       name: 'Adult',

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { Location } from '../location';
 import { DrawInfo } from '../shoppingCart/seat';
 import { installTestPorts } from '../../platform/testing';
 import { ReservedInfoPick } from '../reservedInfoPick';
+import { aTheatre } from './builders';
 
-const theatre = new Location({ vlk: '1001', name: 'Dulvane Short North 10' });
+const theatre = aTheatre('1001', { name: 'Dulvane Short North 10' });
 const SETTINGS = { fees: { fees: [] }, ProcessorInfo: {}, warnOnCompanion: true };
 const ticket = (ID: number, Name: string) => ({
   Currency: 'USD',

@@ -3,13 +3,13 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
-import { Location } from '../location';
 import { LockResponse, ReservedSeatLock, Section } from '../reservedSeatLock';
 import { HeldSeatLocks } from '../seatLockRelease';
 import { AppInstance } from '../shoppingCart/appInstance';
 import { Seat } from '../shoppingCart/seat';
+import { aTheatre } from './builders';
 
-const theatre = new Location({ vlk: '1001' });
+const theatre = aTheatre('1001');
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
 const INSTANCE = 'a1b2c3d4-0000-4000-8000-000000000001';
 
@@ -362,7 +362,7 @@ describe('seats left held', () => {
   test('the page going away sends the release of every held theatre as a keep-alive', async () => {
     assert.equal(ports.pageExit.listening, 0);
     HeldSeatLocks.remember(theatre, INSTANCE);
-    HeldSeatLocks.remember(new Location({ vlk: '1002' }), INSTANCE);
+    HeldSeatLocks.remember(aTheatre('1002'), INSTANCE);
     ports.pageExit.exit();
     assert.deepEqual(
       ports.pageExit.sent.map((r) => r.url),

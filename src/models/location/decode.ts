@@ -4,15 +4,16 @@ import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
 import { Duration, LocalTimeReader, parseIsoDateTime } from './dates';
+import { Amenity } from './amenity';
 import {
-  Amenity,
   isValidTheatreNumber,
   Location,
+  Perf,
   ShowTitle,
   TitleGraphic,
   TitleGraphicTypeEnum,
 } from './location';
-import { Info, Perf, PerfDisplayInfo, PerfSetting } from './perf';
+import { Info, PerfDisplayInfo, PerfSetting } from './perf';
 
 type JsonObject = Record<string, unknown>;
 

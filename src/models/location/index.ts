@@ -1,3 +1,4 @@
+export * from './amenity';
 export * from './dates';
 export * from './decode';
 export * from './location';

@@ -1,9 +1,19 @@
-// A theatre of the chain, the titles of its loaded schedule, their artwork and amenities.
+// A theatre of the chain, the titles of its loaded schedule, their artwork and performances.
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
+import { log } from '../../platform/console';
 import { originFor, type HttpResult } from '../../platform/http';
 import { buildSettings } from '../../settings';
-import { calendarDate, dateKey, type Duration } from './dates';
-import { type Info, type Perf, PerfSetting } from './perf';
+import { Amenitys } from './amenity';
+import {
+  calendarDate,
+  dateKey,
+  type Duration,
+  epochSeconds,
+  longDateText,
+  shortTime,
+  weekdayName,
+} from './dates';
+import { type Info, PerfDisplayInfo, PerfSetting } from './perf';
 
 type ScheduleLoader = (location: Location) => Promise<HttpResult<Location>>;
 
@@ -85,39 +95,6 @@ export class TitleGraphic {
 
   static getUrlMediumPoster(hash: string | null | undefined): string | null {
     return posterAddress(hash ?? null, '_200_300_85.jpg');
-  }
-}
-
-/** An amenity a theatre can show beside a performance; fields missing from the schedule are null. */
-export class Amenity {
-  readonly text: string | null;
-  readonly desc: string | null;
-  readonly sortNumber: number | null;
-  /** 1 to 3: setting word 0 to 2 holds its bit; other values never match. */
-  readonly settingIndex: number | null;
-  readonly bitIndex: number | null;
-
-  constructor(args: {
-    text?: string | null;
-    desc?: string | null;
-    sortNumber?: number | null;
-    settingIndex?: number | null;
-    bitIndex?: number | null;
-  }) {
-    this.text = args.text ?? null;
-    this.desc = args.desc ?? null;
-    this.sortNumber = args.sortNumber ?? null;
-    this.settingIndex = args.settingIndex ?? null;
-    this.bitIndex = args.bitIndex ?? null;
-  }
-}
-
-/** The theatre's amenity definitions, in schedule order. */
-export class Amenitys {
-  constructor(readonly items: Amenity[] = []) {}
-
-  add(amenity: Amenity): void {
-    this.items.push(amenity);
   }
 }
 
@@ -381,6 +358,171 @@ export class Location {
       postal: this.postal ?? '',
       latitude: this.latitude ?? 0,
       longtitude: this.longtitude ?? 0,
+    };
+  }
+}
+
+/** One performance of a title at a theatre. */
+export class Perf {
+  readonly dbId: number | null;
+  // The start as milliseconds, its Date made when first asked for: a decode makes
+  // thousands of performances whose starts few readers look at.
+  private readonly _startMillis: number;
+  private _showtime: Date | null;
+  readonly scheduleId: number | null;
+  readonly placeId: number | null;
+  readonly perfDisplayInfo: PerfDisplayInfo;
+  readonly soldOut: boolean;
+  readonly title: ShowTitle;
+  readonly location: Location;
+  readonly enableSales: boolean;
+
+  constructor(args: {
+    dbId?: number | null;
+    /** A Date, or its milliseconds since the epoch. */
+    showtime: Date | number;
+    scheduleId: number | null;
+    placeId: number | null;
+    perfDisplayInfo: PerfDisplayInfo;
+    soldOut: boolean;
+    title: ShowTitle;
+    location: Location;
+  }) {
+    this.dbId = args.dbId ?? null;
+    const showtime = args.showtime;
+    this._startMillis = typeof showtime === 'number' ? showtime : showtime.getTime();
+    this._showtime = typeof showtime === 'number' ? null : showtime;
+    this.scheduleId = args.scheduleId;
+    this.placeId = args.placeId;
+    this.perfDisplayInfo = args.perfDisplayInfo;
+    this.soldOut = args.soldOut;
+    this.title = args.title;
+    this.location = args.location;
+    this.enableSales = args.perfDisplayInfo.orginalShowInfo.getSetting(PerfSetting.vlkSell);
+    if (!this.enableSales) log('not enabled');
+  }
+
+  /** Start, the theatre's wall-clock time held as a local time. */
+  get showtime(): Date {
+    return (this._showtime ??= new Date(this._startMillis));
+  }
+
+  get canSell(): boolean {
+    return !this.soldOut && this.enableSales;
+  }
+
+  static _dateFromDateTime(args: { datetime: Date }): Date {
+    return calendarDate(args.datetime);
+  }
+
+  /** The calendar dates of the start, the start plus 30 minutes and minus 3 hours. */
+  showDates(): Date[] {
+    const dates: Date[] = [];
+    const keys: string[] = [];
+    for (const time of this._showDateTimes()) {
+      const key = dateKey(time);
+      if (!keys.includes(key)) {
+        keys.push(key);
+        dates.push(calendarDate(time));
+      }
+    }
+    return dates;
+  }
+
+  /** `showDates` as date keys, in the same order. */
+  showDateKeys(): string[] {
+    const keys: string[] = [];
+    for (const time of this._showDateTimes()) {
+      const key = dateKey(time);
+      if (!keys.includes(key)) keys.push(key);
+    }
+    return keys;
+  }
+
+  /** Whether the performance counts for the calendar date of `date`. */
+  isOnShowDate(date: Date): boolean {
+    return this.showDateKeys().includes(dateKey(date));
+  }
+
+  /** The start, the start plus 30 minutes and the start minus 3 hours. */
+  _showDateTimes(): Date[] {
+    const start = this.showtime.getTime();
+    return [this.showtime, new Date(start + 30 * 60_000), new Date(start - 3 * 3_600_000)];
+  }
+
+  /** The button label: "Noon", "Midnight" or the short time. */
+  timeString(): string {
+    const hour = this.showtime.getHours();
+    const minute = this.showtime.getMinutes();
+    if (hour === 12 && minute === 0) return 'Noon';
+    if (hour === 0 && minute === 0) return 'Midnight';
+    return shortTime(this.showtime);
+  }
+
+  /** The weekday and the part-of-day phrase of a start time. */
+  static showTimeStartTimeDesciptionParts(time: Date): [string, string] {
+    const hour = time.getHours();
+    const minute = time.getMinutes();
+    // Nights belong to the day before, counted in calendar days whatever the clock change.
+    if (hour === 0 && minute === 0) return [weekdayName(time, 1), 'night at midnight'];
+    if (hour === 12 && minute === 0) return [weekdayName(time), 'at noon'];
+    if (hour >= 18) return [weekdayName(time), `evening at ${shortTime(time)}`];
+    if (hour <= 3) return [weekdayName(time, 1), `night at ${shortTime(time)}`];
+    if (hour >= 12) return [weekdayName(time), `afternoon at ${shortTime(time)}`];
+    return [weekdayName(time), `morning at ${shortTime(time)}`];
+  }
+
+  /** As "Friday evening at 7:30 PM". */
+  static showTimeStartTimeDesciption(time: Date): string {
+    return Perf.showTimeStartTimeDesciptionParts(time).join(' ').trimEnd();
+  }
+
+  static showTimeDayDescSpecified(time: Date): string {
+    return Perf.showTimeStartTimeDesciptionParts(time)[0];
+  }
+
+  static showTimeTimeDescSpecified(time: Date): string {
+    return Perf.showTimeStartTimeDesciptionParts(time)[1];
+  }
+
+  showTimeDayDescSpecified(time: Date): string {
+    return Perf.showTimeDayDescSpecified(time);
+  }
+
+  showTimeTimeDescSpecified(time: Date): string {
+    return Perf.showTimeTimeDescSpecified(time);
+  }
+
+  showTimeDayDesc(): string {
+    return Perf.showTimeDayDescSpecified(this.showtime);
+  }
+
+  showTimeTimeDesc(): string {
+    return Perf.showTimeTimeDescSpecified(this.showtime);
+  }
+
+  /** As "Dec 18, 2026". */
+  static showTimeStartLongDate(time: Date): string {
+    return longDateText(time);
+  }
+
+  longDate(): string {
+    return Perf.showTimeStartLongDate(this.showtime);
+  }
+
+  showTimeDateAndTimeWithDesc(): string {
+    return `${this.longDate()} ${Perf.showTimeStartTimeDesciption(this.showtime)}`;
+  }
+
+  /** The performance part of a stored ticket record, members in their stored order. */
+  toJsonDatabase(): Record<string, unknown> {
+    return {
+      showtime: epochSeconds(this.showtime),
+      scheduleId: this.scheduleId,
+      placeId: this.placeId,
+      info: [...this.perfDisplayInfo.orginalShowInfo.words],
+      title: this.title.toJsonPurchaseDatabase(),
+      location: this.location.toJsonPurchaseDatabase(),
     };
   }
 }

@@ -1,6 +1,5 @@
 // Purchases stored on the phone, read back for the purchased-tickets pages, and the
 // stored form of one cart line ("ticket" of the ticket record).
-import type { Seat } from '../shoppingCart/seat';
 import { Duration } from './dates';
 import { Ticket } from './ticket';
 
@@ -43,6 +42,13 @@ function optionalTextAt(value: unknown, what: string): string | null {
 /** Seconds since the epoch as a local date and time. */
 const fromEpochSeconds = (seconds: number) => new Date(seconds * 1000);
 
+/** What a stored ticket keeps of a seat of the map (a cart's `Seat` is one). */
+export interface SeatName {
+  readonly seatID: number;
+  readonly rowDesc: string;
+  readonly seatDesc: string;
+}
+
 /** The seat of a stored reserved-seating ticket. */
 export class SeatDatabase {
   constructor(
@@ -51,7 +57,7 @@ export class SeatDatabase {
     readonly seatDesc: string,
   ) {}
 
-  static fromSeat(seat: Pick<Seat, 'seatID' | 'rowDesc' | 'seatDesc'>): SeatDatabase {
+  static fromSeat(seat: SeatName): SeatDatabase {
     return new SeatDatabase(seat.seatID, seat.rowDesc, seat.seatDesc);
   }
 

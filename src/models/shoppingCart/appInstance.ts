@@ -1,6 +1,7 @@
 import { log } from '../../platform/console';
 import { openPreferences } from '../../platform/preferences';
 import { random } from '../../platform/random';
+import { registerProcessState } from '../../platform/processState';
 
 const PREFERENCE = 'AppUUID';
 
@@ -49,3 +50,4 @@ export class AppInstance {
     AppInstance._singleton = undefined;
   }
 }
+registerProcessState('AppInstance', () => AppInstance._resetForTests());

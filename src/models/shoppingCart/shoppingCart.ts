@@ -1,11 +1,16 @@
 import { appCurrencyFormat, Currency, Money } from '../../money';
 import { Listenable } from '../../util/listenable';
-import type { FeeCalculationResponse, LocationConfig } from '../creditCardProcessor';
+import {
+  type FeeCalculationResponse,
+  type LocationConfig,
+  setTicketSaleTaxSource,
+} from '../creditCardProcessor';
 import type { Location, Perf } from '../location';
 import type { Ticket } from '../location/ticket';
 import type { Seat } from './seat';
 import { amountOwed, subtotalOf } from './amountOwed';
 import { TicketPurchase } from './ticketPurchase';
+import { registerProcessState } from '../../platform/processState';
 
 /**
  * The one sale in progress: the theatre, its sales settings and the cart lines. Every change
@@ -155,3 +160,5 @@ export class ShoppingCart {
     return amountOwed(this.ticketPurchases, this.getFees());
   }
 }
+registerProcessState('ShoppingCart', () => ShoppingCart.resetForTests());
+setTicketSaleTaxSource(() => ShoppingCart.instance().ticketSaleTax);

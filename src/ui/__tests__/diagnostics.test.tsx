@@ -3,7 +3,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../database/dbHelper';
-import { Location } from '../../models/location';
 import { setRestartApp } from '../../restart';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { FirebaseMessaging } from '../../util/firebaseMessaging';
@@ -12,17 +11,11 @@ import { Crash, DebugPage } from '../pages/debugPage';
 import { DebugInfoPage } from '../pages/debugInfo';
 import { Toolkit } from '../toolkit';
 import { renderStack, Stack } from './testStack';
+import { shortNorth } from '../../models/__tests__/builders';
 
 let ports: TestPorts = installTestPorts();
 
-const theatre = new Location({
-  vlk: '1001',
-  name: 'Dulvane Short North 10',
-  address: '840 N High St',
-  city: 'Columbus',
-  state: 'OH',
-  postal: '43215',
-});
+const theatre = shortNorth();
 
 beforeEach(() => {
   ports = installTestPorts();

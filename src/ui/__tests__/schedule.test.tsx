@@ -18,6 +18,7 @@ import { paperTheme } from '../theme';
 import { Toolkit } from '../toolkit';
 import { ShowtimeButton } from '../widget/showtimeButton';
 import { hideRouteParamWarnings } from './quietRouteParams';
+import { riverside } from '../../models/__tests__/builders';
 
 // The push client is made once per process, so every test shares one local layer.
 const messaging = new LocalMessaging();
@@ -94,17 +95,7 @@ const defaultSchedule = () =>
   ]);
 
 function theatre(extra: Partial<ConstructorParameters<typeof Location>[0]> = {}): Location {
-  return new Location({
-    vlk: '1001',
-    name: 'Riverside 8',
-    address: '1 Main St',
-    city: 'Springfield',
-    state: 'OH',
-    postal: '45501',
-    latitude: 39.9,
-    longtitude: -83.8,
-    ...extra,
-  });
+  return riverside('1001', extra);
 }
 
 let scheduleBody = '';

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { Currency, Money } from '../../money';
-import { LocationConfig } from '../../models/creditCardProcessor';
-import type { Location, Perf } from '../../models/location';
 import { Ticket } from '../../models/location/ticket';
 import { LockResponse, type ReservedSeatLock } from '../../models/reservedSeatLock';
+import { aCart, aPerf, aTheatre } from '../../models/__tests__/builders';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { Seat } from '../../models/shoppingCart/seat';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
@@ -26,9 +25,9 @@ const ticket = (ticketID: number, name: string, price: number) =>
 const adult = ticket(1, 'Adult', 1000);
 const child = ticket(2, 'child', 700);
 
-const theatre = { vlk: '1001' } as unknown as Location;
-const perf = { scheduleId: 50012, placeId: 2 } as unknown as Perf;
-const other = { scheduleId: 50013, placeId: 2 } as unknown as Perf;
+const theatre = aTheatre('1001');
+const perf = aPerf(theatre, [3, 0, 32], { scheduleId: 50012, placeId: 2 });
+const other = aPerf(theatre, [3, 0, 32], { scheduleId: 50013, placeId: 2 });
 const user = { uid: 'u1' } as AuthUser;
 
 const seat = (rowDesc: string, seatDesc: string, seatID = Number(seatDesc)) =>
@@ -41,8 +40,7 @@ beforeEach(() => {
   ports = installTestPorts();
   AppInstance._resetForTests();
   ports.preferences.raw.set('AppUUID', '"a1b2c3d4-0000-4000-8000-000000000001"');
-  cart = ShoppingCart.instance();
-  cart.setup(theatre, LocationConfig.fromMap({ fees: { fees: [] }, ProcessorInfo: {} }));
+  cart = aCart(theatre);
 });
 
 type Step = string;

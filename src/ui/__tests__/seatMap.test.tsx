@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { LocationConfig } from '../../models/creditCardProcessor';
 import type { Graphic } from '../../models/GraphicsCache';
-import { Location, type Perf } from '../../models/location';
+import { aPerf, aTheatre } from '../../models/__tests__/builders';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
 import type { AuthUser } from '../../platform/auth';
@@ -25,13 +25,8 @@ const at = (x: number, y: number) => ({
   y: (y * MAP.height) / 10_000,
 });
 
-const theatre = new Location({ vlk: '1001', name: 'Riverside 8' });
-const perf = {
-  scheduleId: 50012,
-  placeId: 2,
-  title: { name: 'Echo Station' },
-  showTimeDateAndTimeWithDesc: () => 'Dec 21, 2026 Monday evening at 7:15 PM',
-} as unknown as Perf;
+const theatre = aTheatre('1001', { name: 'Riverside 8' });
+const perf = aPerf(theatre, [3, 0, 32], { scheduleId: 50012, placeId: 2 });
 
 const ticket = (ID: number, Name: string, Desc = Name) => ({
   Currency: 'USD',

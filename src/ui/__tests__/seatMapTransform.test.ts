@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { Location } from '../../models/location';
 import { installTestPorts } from '../../platform/testing';
 import { ReservedInfoPick } from '../../models/reservedInfoPick';
 import {
@@ -15,6 +14,7 @@ import {
   viewWindowText,
   type ViewWindowState,
 } from '../seatMapTransform';
+import { aTheatre } from '../../models/__tests__/builders';
 
 /** Runs one gesture: a start at the first point, then (point, factor) updates, then the end. */
 function gesture(state: ViewWindowState, steps: [number, number, number][]) {
@@ -151,7 +151,7 @@ describe('taps through the zoom', () => {
           },
         ],
       },
-      new Location({ vlk: '1001' }),
+      aTheatre('1001'),
     );
     const size = { width: 400, height: 400 };
     // The seat spans canvas 100..120 on both axes.

@@ -3,8 +3,8 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { Currency, Money } from '../../money';
 import { LocationConfig } from '../../models/creditCardProcessor';
-import type { Location, Perf } from '../../models/location';
 import { Ticket } from '../../models/location/ticket';
+import { aCart, aPerf, aTheatre } from '../../models/__tests__/builders';
 import { Seat } from '../../models/shoppingCart/seat';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
 import { installTestPorts, type TestPorts } from '../../platform/testing';
@@ -24,8 +24,8 @@ const adult = ticket(1, 'Adult');
 const child = ticket(2, 'Child');
 const senior = ticket(3, 'Senior');
 
-const theatre = { vlk: '1001' } as unknown as Location;
-const perf = { scheduleId: 50012, placeId: 2 } as unknown as Perf;
+const theatre = aTheatre('1001');
+const perf = aPerf(theatre, [3, 0, 32], { scheduleId: 50012, placeId: 2 });
 
 interface FakeUi extends SeatPickingUi {
   messages: string[];
@@ -79,8 +79,7 @@ const seatOf = (init: Partial<ConstructorParameters<typeof Seat>[0]> = {}) =>
 
 beforeEach(() => {
   ports = installTestPorts();
-  cart = ShoppingCart.instance();
-  cart.setup(theatre, LocationConfig.fromMap({ fees: { fees: [] }, ProcessorInfo: {} }));
+  cart = aCart(theatre);
 });
 
 const seatsInCart = () => cart.ticketPurchases.map((l) => l.reservedSeatInfo);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { longDateText, shortTime } from '../../models/location/dates';
 import { TitleGraphic } from '../../models/location/location';
-import { Perf } from '../../models/location/perf';
+import { Perf } from '../../models/location';
 import { log } from '../../platform/console';
 import type { Navigation } from '../navigation';
 import { ReceiptQrCode } from '../widget/receiptQrCode';

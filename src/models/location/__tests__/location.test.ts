@@ -12,7 +12,6 @@ import {
   Duration,
   Info,
   localDateTime,
-  Location,
   ShowTitle,
   TitleGraphic,
   TitleGraphicTypeEnum,
@@ -95,7 +94,7 @@ test('poster addresses', () => {
 });
 
 test('city, state and ZIP', () => {
-  const location = new Location({ vlk: '1', city: 'Springfield', state: 'OH', postal: '45501' });
+  const location = aTheatre('1', { city: 'Springfield', state: 'OH', postal: '45501' });
   assert.equal(location.cityStateZip(), 'Springfield, OH 45501');
 });
 

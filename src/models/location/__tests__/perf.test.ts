@@ -8,7 +8,6 @@ import {
   Duration,
   Info,
   localDateTime,
-  Location,
   Perf,
   PerfDisplayInfo,
   PerfSetting,
@@ -17,23 +16,14 @@ import {
   TitleGraphicTypeEnum,
   wordBitSet,
 } from '..';
+import { aTheatre, riverside } from '../../__tests__/builders';
 
 let ports: TestPorts;
 beforeEach(() => {
   ports = installTestPorts();
 });
 
-const theatre = () =>
-  new Location({
-    vlk: '1001',
-    name: 'Riverside 8',
-    address: '1 Main St',
-    city: 'Springfield',
-    state: 'OH',
-    postal: '45501',
-    latitude: 39.9,
-    longtitude: -83.8,
-  });
+const theatre = () => riverside();
 
 const aTitle = () =>
   new ShowTitle({
@@ -276,7 +266,7 @@ describe('a performance', () => {
       info: [1],
       posterId: null,
     });
-    const unplaced = new Location({ vlk: '9' });
+    const unplaced = aTheatre('9', { name: undefined });
     assert.deepEqual(unplaced.toJsonPurchaseDatabase(), {
       vlk: '9',
       name: '',

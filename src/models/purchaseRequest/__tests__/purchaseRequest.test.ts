@@ -8,8 +8,8 @@ import type { AuthUser } from '../../../platform/auth';
 import { HttpError, type HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { Fee, FeeCalculationResponse, FeeTypeEnum } from '../../creditCardProcessor';
-import { Location, type Perf } from '../../location';
 import { Ticket } from '../../location/ticket';
+import { aPerf, aTheatre } from '../../__tests__/builders';
 import { AppInstance } from '../../shoppingCart/appInstance';
 import { Seat } from '../../shoppingCart/seat';
 import { TicketPurchase } from '../../shoppingCart/ticketPurchase';
@@ -27,11 +27,11 @@ import {
 
 const USD = Currency.of('USD');
 const usd = (cents: number) => new Money(cents, USD);
-const theatre = new Location({ vlk: '1001' });
+const theatre = aTheatre('1001');
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/PURCHASE.JSON';
 const INSTANCE = 'a1b2c3d4-0000-4000-8000-000000000001';
 
-const perf = { scheduleId: 50012, placeId: 2 } as unknown as Perf;
+const perf = aPerf(theatre, [3, 0, 32], { scheduleId: 50012, placeId: 2 });
 const adult = new Ticket({
   name: 'Adult',
   description: '',

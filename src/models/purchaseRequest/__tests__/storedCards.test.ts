@@ -4,10 +4,10 @@ import { beforeEach, describe, test } from 'node:test';
 import { HttpError } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { each } from '../../../util/__tests__/each';
-import { Location } from '../../location';
 import { StoredCreditCard, StoredCreditCards } from '..';
+import { aTheatre } from '../../__tests__/builders';
 
-const theatre = new Location({ vlk: '1001' });
+const theatre = aTheatre('1001');
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/STOREDCC.JSON';
 const TOKEN = 'e30.eyJzdWIiOiJ1MSJ9.';
 

@@ -4,14 +4,14 @@ import { beforeEach, describe, test } from 'node:test';
 import { Currency, Money } from '../../../money';
 import { installTestPorts } from '../../../platform/testing';
 import { LocationConfig } from '../../creditCardProcessor';
-import type { Location, Perf } from '../../location';
 import { Ticket } from '../../location/ticket';
+import { aPerf, aTheatre } from '../../__tests__/builders';
 import { Seat, ShoppingCart, TicketPurchase } from '..';
 
 const USD = Currency.of('USD');
-const theatre = { vlk: '1001' } as unknown as Location;
-const perfA = { toJsonDatabase: () => ({ showtime: 1_800_000_000 }) } as unknown as Perf;
-const perfB = { toJsonDatabase: () => ({ showtime: 1_800_003_600 }) } as unknown as Perf;
+const theatre = aTheatre('1001');
+const perfA = aPerf(theatre, [3, 0, 32], { showtime: 1_800_000_000_000 });
+const perfB = aPerf(theatre, [3, 0, 32], { showtime: 1_800_003_600_000 });
 
 const ticketOf = (price: number, tax: number, code = 'USD') =>
   new Ticket({
@@ -169,7 +169,11 @@ describe('reserved lines', () => {
 
 describe('the stored form of a line', () => {
   test('carries the performance, count, ticket and seat', () => {
-    const reserved = new TicketPurchase(perfA, ticketOf(1000, 70), 1, seatOf(12));
+    // The performance's own stored form is its class's concern; the line only carries it.
+    const perf = Object.assign(aPerf(theatre), {
+      toJsonDatabase: () => ({ showtime: 1_800_000_000 }),
+    });
+    const reserved = new TicketPurchase(perf, ticketOf(1000, 70), 1, seatOf(12));
     const stored = reserved.toJsonDatabase();
     assert.deepEqual(Object.keys(stored), ['perf', 'ticket']);
     assert.deepEqual(Object.keys(stored.ticket), ['amount', 'ticket', 'reservedInfo']);
@@ -187,7 +191,7 @@ describe('the stored form of a line', () => {
         reservedInfo: { seatId: 12, rowDesc: 'C', seatDesc: '12' },
       },
     });
-    const general = new TicketPurchase(perfA, ticketOf(1000, 70), 3).toJsonDatabase();
+    const general = new TicketPurchase(perf, ticketOf(1000, 70), 3).toJsonDatabase();
     assert.equal(general.ticket.reservedInfo, null);
     assert.equal(general.ticket.amount, 3);
   });

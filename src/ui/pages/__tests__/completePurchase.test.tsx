@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FeeCalculationResponse } from '../../../models/creditCardProcessor';
-import { Location } from '../../../models/location';
 import { PurchaseRequest, type PurchaseResponse } from '../../../models/purchaseRequest';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { closeAllOverlays, OverlayHost, showMessage } from '../../overlays';
 import { showCompletePurchasePage } from '../completePurchase';
+import { aTheatre } from '../../../models/__tests__/builders';
 
 let ports: TestPorts = installTestPorts();
 
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 const request = () =>
   new PurchaseRequest({
-    location: new Location({ vlk: '1001' }),
+    location: aTheatre('1001'),
     customerEmail: 'ann@example.com',
     fee: new FeeCalculationResponse([]),
   });

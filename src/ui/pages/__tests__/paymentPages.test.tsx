@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Location } from '../../../models/location';
 import { StoredCreditCard } from '../../../models/purchaseRequest';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
@@ -15,6 +14,7 @@ import {
   StoredCreditCardPickerScreen,
   VantivHostedCheckoutBrowserScreen,
 } from '../../checkoutScreens';
+import { aTheatre } from '../../../models/__tests__/builders';
 
 // The embedded browser, driven by the test: it reports the addresses the test names.
 const browsers: { url: string; report: (address: string) => void }[] = [];
@@ -29,7 +29,7 @@ jest.mock('../../../platform/webView', () => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theatre = new Location({ vlk: '1001' });
+const theatre = aTheatre('1001');
 let ports: TestPorts = installTestPorts();
 let results: unknown[] = [];
 

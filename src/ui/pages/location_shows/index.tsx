@@ -23,6 +23,7 @@ import type { Navigation } from '../../navigation';
 import { TitleWithShowsPage } from '../../titlewithshowspage';
 import { AvalShowDates } from '../avalShowDates';
 import { dateTimeText } from '../avalShowDates/texts';
+import { registerProcessState } from '../../../platform/processState';
 
 /** The page's text for a load that failed with no cached copy, whatever the problem. */
 const SCHEDULE_FAILED_TEXT = 'The schedule could not be loaded.';
@@ -37,6 +38,7 @@ const BANNER_PATH = '/APP/VUZUVEZIVA/APPHEADER.ASP';
  * flag in memory, the database row and the push topic always end up agreeing.
  */
 const favoriteWrites = new Set<string>();
+registerProcessState('favoriteWrites', () => favoriteWrites.clear());
 
 /** Counts the favourite changes, so the theatre list redraws with each one. */
 export const favoriteChanges = new Listenable(0);

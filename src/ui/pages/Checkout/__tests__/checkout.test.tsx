@@ -43,7 +43,7 @@ beforeEach(() => {
     requestGooglePayNonce: async () => {},
   });
   ShoppingCart.resetForTests();
-  (DBHelper as unknown as { _db: unknown })._db = null;
+  DBHelper.resetForTests();
   BrandingBase.instance().makerDebug = false;
   BrandingBase.instance().googlePayEnabledCustomers = false;
 });

@@ -5,6 +5,7 @@ import { DBHelper } from '../../../../database/database';
 import { dateKey, decodeLocationjson, Duration, Location } from '../../../../models/location';
 import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
 import { chooseMovieTheatres, LocationShow, mergeMovies, Movie, sortMovies } from '../movie';
+import { aTheatre } from '../../../../models/__tests__/builders';
 
 let ports: TestPorts;
 beforeEach(() => {
@@ -50,7 +51,7 @@ function scheduleText(vlk: string, titles: T[]): string {
 }
 
 function theatre(vlk: string, titles: T[], name = `Theatre ${vlk}`): Location {
-  const location = new Location({ vlk, name });
+  const location = aTheatre(vlk, { name });
   location.allTitles = decodeLocationjson(scheduleText(vlk, titles))?.allTitles ?? [];
   return location;
 }
@@ -164,7 +165,7 @@ describe('choosing theatres for the grid', () => {
   test('favourites without a load, others nearer than 40 miles loaded in turn', async () => {
     serve();
     const make = (vlk: string, distance: number | null, isFavorite = false) => {
-      const location = new Location({ vlk, name: vlk, isFavorite });
+      const location = aTheatre(vlk, { name: vlk, isFavorite });
       location.currentDistance = distance;
       return location;
     };
@@ -197,7 +198,7 @@ describe('choosing theatres for the grid', () => {
     const stocked = theatre('7', [{ name: 'Here' }]);
     assert.deepEqual(await chooseMovieTheatres([stocked]), [stocked]);
     assert.equal(ports.http.requests.length, 0);
-    const empty = new Location({ vlk: '8', name: '8' });
+    const empty = aTheatre('8', { name: '8' });
     await chooseMovieTheatres([empty]);
     assert.equal(ports.http.requests.length, 1);
     assert.equal(empty.displayTitles[0].name, 'Film 8');
@@ -208,9 +209,9 @@ describe('choosing theatres for the grid', () => {
       if (request.url.includes('L9.json')) throw new Error('no network');
       return textResponse(200, scheduleText('10', [{ name: 'Film 10' }]));
     };
-    const failing = new Location({ vlk: '9', name: '9' });
+    const failing = aTheatre('9', { name: '9' });
     failing.currentDistance = 1;
-    const working = new Location({ vlk: '10', name: '10' });
+    const working = aTheatre('10', { name: '10' });
     working.currentDistance = 2;
     const chosen = await chooseMovieTheatres([failing, working]);
     assert.deepEqual(

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { Location } from '../../../../models/location';
 import { HttpError } from '../../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
 import { each } from '../../../../util/__tests__/each';
 import { hostedAddressAction, isLoadableRedirect } from '../addressRule';
 import { decodeByContentType, GetPaymentID, type RequestPaymentIdResponse } from '../getPaymentId';
+import { aTheatre } from '../../../../models/__tests__/builders';
 
 describe('the hosted page address rule', () => {
   each([
@@ -55,7 +55,7 @@ describe('the hosted payment exchanges', () => {
           told.push(`start ${r?.paymentId} ${r?.redirectURL}`),
         startFailed: () => told.push('failed'),
       },
-      new Location({ vlk: '1001' }),
+      aTheatre('1001'),
     );
   });
 
