@@ -5,6 +5,8 @@
 // entry's `dropped` runs (a result nobody gave then resolves as after back). After a reload of
 // the web build nothing is kept, so a page whose entry is gone builds it again or goes home.
 
+import { registerProcessState } from '../platform/processState';
+
 /**
  * How many entries of each kind are kept. One performance load: every load sets the cart up
  * anew, so only the newest is valid; one film, for the title page on top. The rest are a few
@@ -72,3 +74,5 @@ export function pageShelf<T>(kind: PageEntryKind): PageShelf<T> {
 export function clearPageStore(): void {
   entries.clear();
 }
+
+registerProcessState('pageStore', clearPageStore);
