@@ -21,6 +21,7 @@ import { pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
 import type { PageProps } from '../../routes';
 import { useListenable } from '../../useListenable';
+import { useSignedInUser } from '../../useSignedInUser';
 import { PurchaseList } from '../../widget/purchaseList';
 import { namedByTexts } from '../../widget/textsName';
 import { Scaffold } from '../../widget/Scaffold';
@@ -78,7 +79,7 @@ export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'C
         host: { navigation, analytics },
       }),
   );
-  const [user, setUser] = useState<AuthUser | null>(null);
+  const user = useSignedInUser();
   useListenable(state);
   useListenable(state.cart);
 
@@ -86,7 +87,6 @@ export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'C
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => UserInfo.onSignInChanged(setUser), []);
   useEffect(
     () => navigation.addListener('beforeRemove', () => state.onBack()),
     [navigation, state],
