@@ -149,10 +149,8 @@ function AccountBadge({
       buttons: [
         {
           label: 'Logoff',
-          onPress: async () => {
-            await UserInfo.signOut();
-            state.setState();
-          },
+          // The badge and the e-mail row follow the sign-out through useSignedInUser.
+          onPress: () => UserInfo.signOut(),
         },
         { label: 'Cancel' },
       ],
@@ -211,7 +209,7 @@ function TermsRow({ state }: StateProps) {
     <View style={styles.terms}>
       <Checkbox.Android
         status={state.termsAccepted ? 'checked' : 'unchecked'}
-        onPress={() => state.setState(() => (state.termsAccepted = !state.termsAccepted))}
+        onPress={() => state.acceptTerms(!state.termsAccepted)}
         accessibilityLabel="Accept the terms of service"
         // The web reads the state from aria-checked only.
         aria-checked={state.termsAccepted}
@@ -222,7 +220,7 @@ function TermsRow({ state }: StateProps) {
           accessibilityRole="button"
           onPress={() => {
             void state._showTosError().then((accepted) => {
-              if (accepted === true) state.setState(() => (state.termsAccepted = true));
+              if (accepted === true) state.acceptTerms(true);
             });
           }}
         >
