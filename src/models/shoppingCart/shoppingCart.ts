@@ -9,7 +9,7 @@ import { TicketPurchase } from './ticketPurchase';
 
 /**
  * The one sale in progress: the theatre, its sales settings and the cart lines. Every change
- * bumps `changes`, which pages read through useListenable instead of redrawing by hand.
+ * bumps `changes`: the cart is a store, which pages read through useListenable.
  */
 export class ShoppingCart {
   private static _singleton: ShoppingCart | undefined;
