@@ -22,7 +22,7 @@ import {
   loadTheatreTable,
   takeTheatreListReadAhead,
 } from './database/theatreTable';
-import { ThemeBloc, type AppTheme } from './themes';
+import { ThemeBloc } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
@@ -71,15 +71,16 @@ function reportScreen(analytics: AnalyticsClient, name: string) {
 export function MyApp() {
   const [screens] = useState(stackScreens);
   const [analytics] = useState(createAnalyticsClient);
-  const [theme, setTheme] = useState<AppTheme>(() => BrandingBase.instance().defaultTheme);
+  const [themes] = useState(() =>
+    ThemeBloc.instance().themeStore(BrandingBase.instance().defaultTheme),
+  );
+  const theme = useListenable(themes);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const lastTop = useRef<TopRoute | undefined>(undefined);
   // Before the container reads and subscribes to the browser's history.
   useState(watchBrowserBack);
   const [shown] = useState(startAddress);
   useEffect(shown, [shown]);
-
-  useEffect(() => ThemeBloc.instance().themeDataStream.listen(setTheme), []);
 
   function observe() {
     const next = topRoute(navigation);

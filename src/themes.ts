@@ -1,5 +1,6 @@
 import { type Brightness, type ColorSwatch, swatchEquals } from './colors';
 import { registerProcessState } from './platform/processState';
+import { followed, type Store } from './util/listenable';
 
 /** A theme: a brightness and a primary swatch; the toolkit supplies all else. */
 export class AppTheme {
@@ -59,6 +60,15 @@ export class ThemeBloc {
         };
       },
     };
+  }
+
+  /**
+   * The current theme for one reader (the app root) as a store: `initial` until a theme is
+   * published, then each one published while it is read. Nothing earlier is replayed, so a new
+   * root starts again from its initial theme.
+   */
+  themeStore(initial: AppTheme): Store<AppTheme> {
+    return followed(initial, (deliver) => this.themeDataStream.listen(deliver));
   }
 
   static instance(): ThemeBloc {

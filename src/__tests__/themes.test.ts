@@ -53,3 +53,21 @@ describe('ThemeBloc', () => {
     assert.equal(seen.length, 0);
   });
 });
+
+describe('ThemeBloc.themeStore', () => {
+  test('starts from its initial theme, follows what is published and skips an equal one', () => {
+    const bloc = ThemeBloc.instance();
+    bloc.selectedTheme.add(blue()); // before the store: not replayed
+    const store = bloc.themeStore(red());
+    let changes = 0;
+    const stop = store.subscribe(() => (changes += 1));
+    assert.equal(store.getSnapshot().brightness, 'dark');
+    bloc.selectedTheme.add(blue());
+    assert.equal(store.getSnapshot().brightness, 'light');
+    bloc.selectedTheme.add(blue());
+    assert.equal(changes, 1);
+    stop();
+    bloc.selectedTheme.add(red());
+    assert.equal(store.getSnapshot().brightness, 'light');
+  });
+});

@@ -4,6 +4,7 @@ import { authService, type AuthService, type AuthUser } from '../platform/auth';
 import { log } from '../platform/console';
 import { createGoogleSignInClient, type GoogleSignInClient } from '../platform/googleSignIn';
 import { registerProcessState } from '../platform/processState';
+import { followed, type Store } from '../util/listenable';
 
 export type { AuthUser } from '../platform/auth';
 
@@ -75,9 +76,12 @@ export class UserInfo {
     return authService().signOut();
   }
 
-  /** Every sign-in and sign-out; returns the unsubscribe. */
-  static onSignInChanged(listener: (user: AuthUser | null) => void): () => void {
-    return authService().onAuthStateChanged(listener);
+  /**
+   * The signed-in user as a store, for one reader: nobody until the service reports its first
+   * state (a subscription alone does not load the service), then every sign-in and sign-out.
+   */
+  static signedInUserStore(): Store<AuthUser | null> {
+    return followed<AuthUser | null>(null, (deliver) => authService().onAuthStateChanged(deliver));
   }
 
   /** Tests start from a process without a holder. */

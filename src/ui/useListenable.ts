@@ -1,11 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-/** Anything with a subscription and a snapshot: a Listenable, the cart, … */
-export interface Observable<T> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): T;
-}
+import type { Store } from '../util/listenable';
 
-export function useListenable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+/** The one hook that reads a store: the component redraws whenever the store changes. */
+export function useListenable<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

@@ -14,7 +14,7 @@ import { registerProcessState } from '../../platform/processState';
 
 /**
  * The one sale in progress: the theatre, its sales settings and the cart lines. Every change
- * bumps `changes`, which pages read through useListenable instead of redrawing by hand.
+ * bumps `changes`: the cart is a store, which pages read through useListenable.
  */
 export class ShoppingCart {
   private static _singleton: ShoppingCart | undefined;
@@ -22,9 +22,10 @@ export class ShoppingCart {
   /** A counter that moves on every change of the cart. */
   readonly changes = new Listenable<number>(0);
 
-  location: Location | null = null;
-  locationConfig: LocationConfig | null = null;
-  ticketPurchases: TicketPurchase[] = [];
+  // Changed only through the methods below, so that every change moves `changes`.
+  private _location: Location | null = null;
+  private _locationConfig: LocationConfig | null = null;
+  private _ticketPurchases: TicketPurchase[] = [];
   readonly currencyFormat: Intl.NumberFormat = appCurrencyFormat();
 
   private constructor() {}
@@ -44,6 +45,21 @@ export class ShoppingCart {
     ShoppingCart._singleton = undefined;
   }
 
+  /** The theatre of the sale; null before the first performance load. */
+  get location(): Location | null {
+    return this._location;
+  }
+
+  /** The theatre's sales settings; null before the first performance load. */
+  get locationConfig(): LocationConfig | null {
+    return this._locationConfig;
+  }
+
+  /** The cart lines, in the order they were added. */
+  get ticketPurchases(): readonly TicketPurchase[] {
+    return this._ticketPurchases;
+  }
+
   subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getSnapshot = (): number => this.changes.value;
@@ -54,9 +70,9 @@ export class ShoppingCart {
 
   /** Starts a sale at a theatre: keeps its settings and empties the lines. */
   setup(location: Location, locationConfig: LocationConfig): void {
-    this.location = location;
-    this.locationConfig = locationConfig;
-    this.ticketPurchases = [];
+    this._location = location;
+    this._locationConfig = locationConfig;
+    this._ticketPurchases = [];
     this.changed();
   }
 
@@ -65,12 +81,12 @@ export class ShoppingCart {
   }
 
   addTicket(ticketPurchase: TicketPurchase): void {
-    this.ticketPurchases.push(ticketPurchase);
+    this._ticketPurchases.push(ticketPurchase);
     this.changed();
   }
 
   addReserved(perf: Perf, ticket: Ticket, seat: Seat): void {
-    this.ticketPurchases.push(new TicketPurchase(perf, ticket, 1, seat));
+    this._ticketPurchases.push(new TicketPurchase(perf, ticket, 1, seat));
     this.changed();
   }
 
@@ -80,7 +96,7 @@ export class ShoppingCart {
       (line) => line.reservedSeatInfo === seat && line.perf === perf,
     );
     if (index >= 0) {
-      this.ticketPurchases.splice(index, 1);
+      this._ticketPurchases.splice(index, 1);
       this.changed();
     }
   }
@@ -100,19 +116,19 @@ export class ShoppingCart {
   removeForPerf(perf: Perf): void {
     for (const line of this.ticketPurchasesByPerf(perf)) {
       const index = this.ticketPurchases.indexOf(line);
-      if (index >= 0) this.ticketPurchases.splice(index, 1);
+      if (index >= 0) this._ticketPurchases.splice(index, 1);
       if (line.reservedSeatInfo !== null) line.reservedSeatInfo.isSelected = false;
     }
     this.changed();
   }
 
   removeAllTickets(): void {
-    this.ticketPurchases = [];
+    this._ticketPurchases = [];
     this.changed();
   }
 
   clear(): void {
-    this.ticketPurchases = [];
+    this._ticketPurchases = [];
     this.changed();
   }
 

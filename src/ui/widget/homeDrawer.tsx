@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as Layout } from 'react-native-drawer-layout';
 import { Divider, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authService, type AuthUser } from '../../platform/auth';
+import { authService } from '../../platform/auth';
 import { pushForResult, type Navigation } from '../navigation';
+import { useSignedInUser } from '../useSignedInUser';
 import { Logo } from './logo';
 
 export const DRAWER_WIDTH = 200;
@@ -46,9 +47,7 @@ function DrawerMenu({ close }: { close: () => void }) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
-  const [user, setUser] = useState<AuthUser | null>(null);
-
-  useEffect(() => authService().onAuthStateChanged(setUser), []);
+  const user = useSignedInUser();
 
   async function login() {
     // Left without signing in, the menu stays open for another choice.

@@ -224,3 +224,17 @@ describe('cart subscribers', () => {
     assert.equal(heard, changes.length);
   });
 });
+
+describe('the cart from outside', () => {
+  test('reads its theatre, settings and lines, but cannot assign them', () => {
+    const writable = cart as unknown as Record<string, unknown>;
+    for (const field of ['location', 'locationConfig', 'ticketPurchases']) {
+      assert.throws(() => {
+        writable[field] = null;
+      }, TypeError);
+    }
+    assert.equal(cart.location, theatre);
+    cart.addTicket(new TicketPurchase(perfA, ticketOf(1000, 70), 2));
+    assert.equal(cart.ticketPurchases.length, 1);
+  });
+});

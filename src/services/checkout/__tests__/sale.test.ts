@@ -55,10 +55,13 @@ const refused = (text: string) => () =>
 let storedCards: unknown[] = [];
 
 /** Two adults at a theatre whose processor number picks the payment path: $33.00 owed. */
-function aCart(processor: Record<string, unknown> = { ccProcessor: 0 }) {
+function aCart(
+  processor: Record<string, unknown> = { ccProcessor: 0 },
+  settings: Record<string, unknown> = {},
+) {
   const location = shortNorth('1001');
   const cart = ShoppingCart.instance();
-  cart.setup(location, LocationConfig.fromMap(feeSettings(processor)));
+  cart.setup(location, LocationConfig.fromMap(feeSettings(processor, settings)));
   cart.addTicket(new TicketPurchase(aPerf(location), Ticket.fromJson(ADULT_JSON), 2, null));
   return cart;
 }
@@ -215,9 +218,9 @@ describe('the pay sequence', () => {
   ] as const) {
     test(`stops with ${stop}`, async () => {
       const screen = aScreen(answers);
-      const cart = aCart();
-      cart.locationConfig = LocationConfig.fromMap(
-        feeSettings({ ccProcessor: 0 }, { tosTextShort: 'Terms', showConfirmBeforePurchase: true }),
+      const cart = aCart(
+        { ccProcessor: 0 },
+        { tosTextShort: 'Terms', showConfirmBeforePurchase: true },
       );
       const sale = new CheckoutSale({ cart, hasReservedSeatLocks: false, ui: screen.ui });
       await sale.pay();

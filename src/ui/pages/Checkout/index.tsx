@@ -21,6 +21,7 @@ import { pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
 import type { PageProps } from '../../routes';
 import { useListenable } from '../../useListenable';
+import { useSignedInUser } from '../../useSignedInUser';
 import { PurchaseList } from '../../widget/purchaseList';
 import { namedByTexts } from '../../widget/textsName';
 import { Scaffold } from '../../widget/Scaffold';
@@ -78,7 +79,7 @@ export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'C
         host: { navigation, analytics },
       }),
   );
-  const [user, setUser] = useState<AuthUser | null>(null);
+  const user = useSignedInUser();
   useListenable(state);
   useListenable(state.cart);
 
@@ -86,7 +87,6 @@ export function CreditCardPurchasePageSecure({ route, navigation }: PageProps<'C
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => UserInfo.onSignInChanged(setUser), []);
   useEffect(
     () => navigation.addListener('beforeRemove', () => state.onBack()),
     [navigation, state],
@@ -149,10 +149,8 @@ function AccountBadge({
       buttons: [
         {
           label: 'Logoff',
-          onPress: async () => {
-            await UserInfo.signOut();
-            state.setState();
-          },
+          // The badge and the e-mail row follow the sign-out through useSignedInUser.
+          onPress: () => UserInfo.signOut(),
         },
         { label: 'Cancel' },
       ],
@@ -211,7 +209,7 @@ function TermsRow({ state }: StateProps) {
     <View style={styles.terms}>
       <Checkbox.Android
         status={state.termsAccepted ? 'checked' : 'unchecked'}
-        onPress={() => state.setState(() => (state.termsAccepted = !state.termsAccepted))}
+        onPress={() => state.acceptTerms(!state.termsAccepted)}
         accessibilityLabel="Accept the terms of service"
         // The web reads the state from aria-checked only.
         aria-checked={state.termsAccepted}
@@ -222,7 +220,7 @@ function TermsRow({ state }: StateProps) {
           accessibilityRole="button"
           onPress={() => {
             void state._showTosError().then((accepted) => {
-              if (accepted === true) state.setState(() => (state.termsAccepted = true));
+              if (accepted === true) state.acceptTerms(true);
             });
           }}
         >

@@ -40,6 +40,10 @@ export class CreditCardPurchasePageStateSecure {
   set termsAccepted(accepted: boolean) {
     this.sale.termsAccepted = accepted;
   }
+  /** The terms check box, ticked or cleared; the page redraws. */
+  acceptTerms(accepted: boolean): void {
+    this.sale.update(() => (this.sale.termsAccepted = accepted));
+  }
   get email(): string | null {
     return this.sale.email;
   }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -18,8 +18,9 @@ import { clock } from '../../../platform/clock';
 import { log } from '../../../platform/console';
 import { Map as Maps } from '../../../util/maps';
 import { FirebaseMessaging } from '../../../util/firebaseMessaging';
-import { Listenable } from '../../../util/listenable';
+import { Listenable, type Store } from '../../../util/listenable';
 import type { Navigation } from '../../navigation';
+import { useListenable } from '../../useListenable';
 import { TitleWithShowsPage } from '../../titlewithshowspage';
 import { AvalShowDates } from '../avalShowDates';
 import { dateTimeText } from '../avalShowDates/texts';
@@ -70,8 +71,11 @@ function compareNames(a: ShowTitle, b: ShowTitle): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** The schedule page's state; it outlives redraws and keeps working when the page has closed. */
-export class LocationShowsPageState {
+/**
+ * The schedule page's state, a store the page reads: it outlives redraws and keeps working when
+ * the page has closed.
+ */
+export class LocationShowsPageState implements Store<number> {
   readonly location: Location;
   readonly home: boolean;
   selectedDate: Date | null;
@@ -79,7 +83,8 @@ export class LocationShowsPageState {
   private readonly onDateChange: ((date: Date) => void) | undefined;
   /** The last load failed with nothing to show: the page says so and offers to try again. */
   failed = false;
-  private redraw: (() => void) | null = null;
+  /** Moves with every change the page shows. */
+  private readonly changes = new Listenable(0);
   private started = false;
 
   constructor(page: Props) {
@@ -89,9 +94,12 @@ export class LocationShowsPageState {
     this.onDateChange = page.onDateChange;
   }
 
-  /** The page is shown: redraws go to `redraw`; the first showing starts the load. */
-  attach(redraw: () => void): void {
-    this.redraw = redraw;
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  getSnapshot = (): number => this.changes.value;
+
+  /** The page is shown; the first showing starts the load. */
+  start(): void {
     if (this.started) return;
     this.started = true;
     this.load(false);
@@ -112,13 +120,9 @@ export class LocationShowsPageState {
     this.load(true);
   };
 
-  detach(): void {
-    this.redraw = null;
-  }
-
   private setState(change: () => void): void {
     change();
-    this.redraw?.();
+    this.changes.value += 1;
   }
 
   /** Loads the schedule unless the last load is under 20 seconds old; rejects when it fails. */
@@ -228,13 +232,10 @@ type Item =
 /** One theatre's schedule: banner header, date strip and a card per title of the date. */
 export function LocationShowsPage(props: Props) {
   const [state] = useState(() => new LocationShowsPageState(props));
-  const [tick, redraw] = useReducer((n: number) => n + 1, 0);
+  const tick = useListenable(state);
   const { colors } = useTheme();
 
-  useEffect(() => {
-    state.attach(redraw);
-    return () => state.detach();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
 
   const location = state.location;
   // The page's main part; as the home page's body it lies in the home page's own.

@@ -1,6 +1,6 @@
 // The ticket-picking page: counts per ticket type, then the checkout or the seat map.
 import { useNavigation } from '@react-navigation/native';
-import { useReducer } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,9 +15,11 @@ import { showDialog } from '../../overlays';
 import { ReservedSeatsPicker } from '../../reservedSeatsPicker';
 import { holdPerformance } from '../../pageObjects';
 import { Toolkit } from '../../toolkit';
+import { useListenable } from '../../useListenable';
 import { TitlePoster } from '../../widget/poster';
 import { Scaffold } from '../../widget/Scaffold';
 import { AvalTicket, LocationDataResponse, performanceLoad } from './load';
+import { TicketCounts } from './ticketCounts';
 
 export { AvalTicket, LocationDataResponse } from './load';
 // The seat map page comes with this page's code, so that its gesture and animation code
@@ -51,8 +53,8 @@ export function PickTicketsGeneralPage({
   response: LocationDataResponse;
 }) {
   const navigation = useNavigation<Navigation>();
-  // The counts live in the load's ticket objects; this only redraws after a change.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [counts] = useState(() => new TicketCounts());
+  useListenable(counts);
   const insets = useSafeAreaInsets();
 
   const plan = response.reservedInfo;
@@ -100,14 +102,7 @@ export function PickTicketsGeneralPage({
       });
       return;
     }
-    aval.selectedAmount += 1;
-    redraw();
-  }
-
-  function remove(aval: AvalTicket) {
-    if (aval.selectedAmount <= 0) return;
-    aval.selectedAmount -= 1;
-    redraw();
+    counts.add(aval);
   }
 
   function purchase() {
@@ -120,7 +115,7 @@ export function PickTicketsGeneralPage({
     <Scaffold title={PAGE_TITLE}>
       <PerformanceHeader perf={perf} location={location} />
       <Text style={styles.heading}>Tickets</Text>
-      <TicketList tickets={tickets} onAdd={add} onRemove={remove} />
+      <TicketList tickets={tickets} onAdd={add} onRemove={(aval) => counts.remove(aval)} />
       <View style={[styles.finishRow, { paddingBottom: 10 + insets.bottom }]}>
         {total === 0 ? null : (
           <Button mode="contained" onPress={purchase} style={styles.purchase}>

@@ -8,7 +8,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { Location } from '../../../models/location';
 import type { GetPaymentInfoResponse } from '../../../models/purchaseRequest';
 import { EmbeddedBrowser } from '../../../platform/webView';
+import { Listenable, type Store } from '../../../util/listenable';
 import { usePageResult } from '../../navigation';
+import { useListenable } from '../../useListenable';
 import type { HeldPageProps } from '../../routes';
 import { Scaffold } from '../../widget/Scaffold';
 import { hostedAddressAction } from './addressRule';
@@ -21,14 +23,15 @@ export { GetPaymentID, GetPaymentIdResponse, RequestPaymentIdResponse } from './
  * One checkout's hosted page: the start request goes once, and only the first cancel or
  * completion address counts; once closed, nothing it learns later reaches anyone.
  */
-export class _VantivHostedCheckoutBrowserPageState {
+export class _VantivHostedCheckoutBrowserPageState implements Store<number> {
   response: RequestPaymentIdResponse | null = null;
   startFailed = false;
   private started = false;
   private finished = false;
   private closed = false;
   private detached = false;
-  private redraw: () => void = () => {};
+  /** Moves with every change the page shows. */
+  private readonly changes = new Listenable(0);
   readonly getPaymentID: GetPaymentID;
 
   constructor(
@@ -39,14 +42,22 @@ export class _VantivHostedCheckoutBrowserPageState {
       changeState: (response) => this.changeState(response),
       startFailed: () => {
         this.startFailed = true;
-        this.redraw();
+        this.changed();
       },
     };
     this.getPaymentID = new GetPaymentID(page, location);
   }
 
-  attach(redraw: () => void): void {
-    this.redraw = redraw;
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  getSnapshot = (): number => this.changes.value;
+
+  private changed(): void {
+    this.changes.value += 1;
+  }
+
+  /** The page's view is shown; the first showing sends the start request. */
+  show(): void {
     this.detached = false;
     if (!this.started) {
       this.started = true;
@@ -56,13 +67,12 @@ export class _VantivHostedCheckoutBrowserPageState {
 
   changeState(response: RequestPaymentIdResponse | null): void {
     this.response = response;
-    this.redraw();
+    this.changed();
   }
 
-  /** The page's view has gone (back, or its own close); a remount attaches again. */
+  /** The page's view has gone (back, or its own close); a remount shows it again. */
   dispose(): void {
     this.detached = true;
-    this.redraw = () => {};
   }
 
   private finish(result: GetPaymentInfoResponse | undefined): void {
@@ -98,10 +108,10 @@ export interface HostedCheckoutProps {
 /** The page's body on its three screens: starting, start error, card entry. */
 export function VantivHostedCheckoutBrowser({ location, close }: HostedCheckoutProps) {
   const [state] = useState(() => new _VantivHostedCheckoutBrowserPageState(location, close));
-  const [, setVersion] = useState(0);
+  useListenable(state);
 
   useEffect(() => {
-    state.attach(() => setVersion((v) => v + 1));
+    state.show();
     return () => state.dispose();
   }, [state]);
 
