@@ -24,6 +24,7 @@ import { openSqlDatabase, type SqlDatabase, type SqlRow } from '../platform/sqli
 import { buildSettings } from '../settings';
 import { decodeUtf8 } from '../util/utf8';
 import { ScheduleCache, ScheduleCacheData } from './scheduleCache';
+import { DataTypeError } from '../platform/dataErrors';
 
 const DATABASE_FILE = 'maker3.db';
 const SCHEMA_VERSION = 1;
@@ -42,7 +43,7 @@ const SCHEDULE_PAGE_TIMEOUT_MS = 20_000;
 function checkTheatreNumber(vlk: unknown): string {
   // Theatre numbers end up in file names and addresses: only plain ones are taken.
   if (!isValidTheatreNumber(vlk))
-    throw new TypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
+    throw new DataTypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
   return vlk;
 }
 

@@ -14,6 +14,7 @@ import { decodeUtf8 } from '../util/utf8';
 import type { Location } from './location';
 import { HeldSeatLocks, RESERVED_REQUEST, RESERVED_TIMEOUT_MS } from './seatLockRelease';
 import type { Seat } from './shoppingCart/seat';
+import { DataTypeError } from '../platform/dataErrors';
 
 const TRACE = 'lockSeats';
 
@@ -69,7 +70,7 @@ export class LockResponse {
   static fromJSON(text: string): LockResponse | null {
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError('lock reply is not an object');
+      throw new DataTypeError('lock reply is not an object');
     }
     const { type, errorMessage } = reply as Record<string, unknown>;
     if (type === 'reservedResponse') return new LockResponse(true, null, text);

@@ -1,3 +1,5 @@
+import { crashReporter } from './crashReporter';
+import { isDataError } from './dataErrors';
 import { port } from './registry';
 
 export interface HttpRequest {
@@ -49,6 +51,8 @@ export type HttpProblem =
   | { kind: 'unreadable'; detail: string }
   /** Well-formed, but not what the reply must hold. */
   | { kind: 'bad-data'; detail: string }
+  /** A fault in our own code while sending or reading (reported as a crash); shown as bad data. */
+  | { kind: 'fault'; detail: string }
   /** The server answered with an error reply; `message` is its text, `code` its error code. */
   | { kind: 'refused'; message: string; code?: number; detail: string };
 
@@ -87,7 +91,10 @@ export function statusProblem(
       };
 }
 
-/** The problem an error thrown while sending or reading an exchange stands for. */
+/**
+ * The problem an error thrown while sending or reading an exchange stands for. Anything but
+ * the errors a reader throws on purpose is a fault of the code, and goes to the crash reporter.
+ */
 export function problemOf(error: unknown): HttpProblem {
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   if (error instanceof HttpError) return { kind: error.kind, detail };
@@ -96,12 +103,13 @@ export function problemOf(error: unknown): HttpProblem {
       ? { kind: 'refused', message: error.serverMessage, detail }
       : { kind: 'refused', message: error.serverMessage, code: error.code, detail };
   }
-  if (error instanceof BadDataError) return { kind: 'bad-data', detail };
+  if (error instanceof BadDataError || isDataError(error)) return { kind: 'bad-data', detail };
   // Malformed UTF-8 (Utf8Error) and malformed JSON (SyntaxError) both mean the body is unreadable.
   if (error instanceof SyntaxError || (error instanceof Error && error.name === 'Utf8Error')) {
     return { kind: 'unreadable', detail };
   }
-  return { kind: 'bad-data', detail };
+  crashReporter().recordError(error);
+  return { kind: 'fault', detail };
 }
 
 /**

@@ -4,6 +4,7 @@ import { originFor, type HttpResult } from '../../platform/http';
 import { buildSettings } from '../../settings';
 import { calendarDate, dateKey, type Duration } from './dates';
 import { type Info, type Perf, PerfSetting } from './perf';
+import { DataTypeError } from '../../platform/dataErrors';
 
 type ScheduleLoader = (location: Location) => Promise<HttpResult<Location>>;
 
@@ -312,7 +313,7 @@ export class Location {
    * servers). Throws for a theatre number or override that cannot name a host.
    */
   locationServerOrigin(): string {
-    if (!isValidTheatreNumber(this.vlk)) throw new TypeError('not a theatre number');
+    if (!isValidTheatreNumber(this.vlk)) throw new DataTypeError('not a theatre number');
     return originFor(this.locationServerAndPort());
   }
 

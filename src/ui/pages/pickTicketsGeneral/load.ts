@@ -147,6 +147,7 @@ export function loadResponseOf(
     case 'server-status':
     case 'unreadable':
     case 'bad-data':
+    case 'fault':
       return null;
   }
 }
