@@ -1,3 +1,4 @@
+import { clock } from './clock';
 import { crashReporter } from './crashReporter';
 import { isDataError } from './dataErrors';
 import { port } from './registry';
@@ -112,6 +113,14 @@ export function problemOf(error: unknown): HttpProblem {
   return { kind: 'fault', detail };
 }
 
+export interface ExchangeOptions {
+  /**
+   * Also hold the time-out over the whole exchange on the app's clock, for a client that
+   * would not stop by itself.
+   */
+  timeoutOnClock?: boolean;
+}
+
 /**
  * Sends a request and reads its reply: a status outside `accepted` ('any' reads every
  * status) is a problem without reading; `read` may throw (see problemOf) and its value is
@@ -121,10 +130,11 @@ export async function exchange<T>(
   request: HttpRequest,
   read: (response: HttpResponse) => T | Promise<T>,
   accepted: readonly number[] | 'any' = [200],
+  options: ExchangeOptions = {},
 ): Promise<HttpResult<T>> {
   let response: HttpResponse;
   try {
-    response = await http().send(request);
+    response = await (options.timeoutOnClock ? sendWithinTime(request) : http().send(request));
   } catch (error) {
     return { ok: false, problem: problemOf(error) };
   }
@@ -134,6 +144,24 @@ export async function exchange<T>(
     return { ok: true, value: await read(response) };
   } catch (error) {
     return { ok: false, problem: problemOf(error) };
+  }
+}
+
+/** Sends a request under its time-out held on the clock; the timer stops with the reply. */
+async function sendWithinTime(request: HttpRequest): Promise<HttpResponse> {
+  const sending = http().send(request);
+  if (request.timeoutMs === undefined || request.timeoutCovers === 'headers') return sending;
+  const replied = new AbortController();
+  const ms = request.timeoutMs;
+  const timedOut = clock()
+    .delay(ms, replied.signal)
+    .then((): never => {
+      throw new HttpError('timeout', `no reply within ${ms} ms`);
+    });
+  try {
+    return await Promise.race([sending, timedOut]);
+  } finally {
+    replied.abort();
   }
 }
 

@@ -3,7 +3,7 @@
 // builds its objects again from its params (`rebuild.ts`), or sends the user home.
 import type { Perf } from '../models/location';
 import type { HeldPageParams, HeldRouteParams } from './routes';
-import type { LocationDataResponse } from './pages/pickTicketsGeneral/load';
+import type { LocationDataResponse } from '../services/showInfo';
 import type { Movie } from './pages/MoviesList/movie';
 
 interface Kinds {

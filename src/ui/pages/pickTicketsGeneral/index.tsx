@@ -17,9 +17,9 @@ import { holdPerformance } from '../../pageObjects';
 import { Toolkit } from '../../toolkit';
 import { TitlePoster } from '../../widget/poster';
 import { Scaffold } from '../../widget/Scaffold';
-import { AvalTicket, LocationDataResponse, performanceLoad } from './load';
+import { AvalTicket, LocationDataResponse, performanceLoad } from '../../../services/showInfo';
 
-export { AvalTicket, LocationDataResponse } from './load';
+export { AvalTicket, LocationDataResponse } from '../../../services/showInfo';
 // The seat map page comes with this page's code, so that its gesture and animation code
 // sits in one bundle loaded on first use (not in one shared with the start-up bundle).
 export { ReservedSeatsPickerPage } from '../../reservedSeatsPicker';
