@@ -18,7 +18,7 @@ import {
 import { TicketPurchase } from '../../src/models/shoppingCart/ticketPurchase';
 import type { AuthUser } from '../../src/platform/auth';
 import { installTestPorts, type TestPorts } from '../../src/platform/testing';
-import { GetPaymentID } from '../../src/ui/pages/vantivHostededCheckBrowserPage/getPaymentId';
+import { GetPaymentID } from '../../src/services/hostedCredit';
 import { demoFixture } from '../demo';
 import type { Fixture } from '../fixture';
 import { installPayments, type PaymentsPeer, tokenSubject } from '../payments';
