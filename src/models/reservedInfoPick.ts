@@ -1,7 +1,7 @@
 // The seat plan of one reserved-seating performance, decoded from the "reserved" reply
 // of the performance load. Plain TypeScript: the seat map and the cart share its seats.
 import { LocationConfig } from './creditCardProcessor';
-import type { DrawableImage } from './GraphicsCache';
+import type { DrawableImage } from './graphics';
 import type { Location } from './location';
 import { Ticket } from './location/ticket';
 import { DEFAULT_TEXT_FORE_COLOR, Seat } from './shoppingCart/seat';

@@ -1,6 +1,6 @@
 // The performance load: ticket types, sales settings and, for reserved seating, the seat plan,
 // from the theatre's own server.
-import { GraphicsCache } from '../models/GraphicsCache';
+import { GraphicsCache } from './GraphicsCache';
 import { LocationConfig } from '../models/creditCardProcessor';
 import type { Perf } from '../models/location';
 import { Ticket } from '../models/location/ticket';

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { BackgroundGraphic, Graphic, GraphicsCache } from '../../models/GraphicsCache';
+import { BackgroundGraphic, Graphic } from '../../models/graphics';
+import { GraphicsCache } from '../GraphicsCache';
 import { aPerf, aTheatre } from '../../models/__tests__/builders';
 import { ShoppingCart, TicketPurchase } from '../../models/shoppingCart';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/http';

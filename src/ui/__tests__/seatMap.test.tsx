@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Button, Text } from 'react-native-paper';
 
 import { LocationConfig } from '../../models/creditCardProcessor';
-import type { Graphic } from '../../models/GraphicsCache';
+import type { Graphic } from '../../models/graphics';
 import { Location, type Perf } from '../../models/location';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';
