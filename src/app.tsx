@@ -23,7 +23,7 @@ import {
   takeTheatreListReadAhead,
   warmTheatreTable,
 } from './database/theatreTable';
-import { HeldSeatLocks } from './models/seatLockRelease';
+import { HeldSeatLocks } from './services/seatLockRelease';
 import { appCurrencyFormat } from './money';
 import { ThemeBloc, type AppTheme } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';

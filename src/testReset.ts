@@ -2,7 +2,7 @@
 // them before each test (installTestPorts under node:test, jest.setup.js under Jest).
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { GraphicsCache } from './services/GraphicsCache';
-import { HeldSeatLocks } from './models/seatLockRelease';
+import { HeldSeatLocks } from './services/seatLockRelease';
 import { ShoppingCart } from './models/shoppingCart/shoppingCart';
 import { ThemeBloc } from './themes';
 

@@ -14,11 +14,11 @@ import {
   exchange,
   failure,
   originFor,
-  problemLine,
   problemOf,
   type HttpProblem,
   type HttpResult,
 } from '../platform/http';
+import { problemLine } from '../services/problems';
 import type { PositionRecord } from '../platform/position';
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from '../platform/sqlite';
 import { buildSettings } from '../settings';

@@ -171,11 +171,6 @@ export const failure = (problem: HttpProblem): { ok: false; problem: HttpProblem
   problem,
 });
 
-/** A problem as one console line. */
-export function problemLine(problem: HttpProblem): string {
-  return problem.kind === 'server-status' ? problem.detail : `${problem.kind}: ${problem.detail}`;
-}
-
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

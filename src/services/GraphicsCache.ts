@@ -8,7 +8,8 @@ import {
   type DrawableImage,
 } from '../models/graphics';
 import { log } from '../platform/console';
-import { exchange, problemLine, problemOf, type HttpResult } from '../platform/http';
+import { exchange, problemOf, type HttpResult } from '../platform/http';
+import { problemLine } from './problems';
 
 /** The graphics request may not hold the performance load for ever. */
 const GRAPHICS_TIMEOUT_MS = 20_000;

@@ -2,7 +2,7 @@
 // open the checkout, and clear the picks when it closes. Plain TypeScript; the panel hands
 // in the dialogs and pages.
 import type { Location, Perf } from '../models/location';
-import { type LockResponse, ReservedSeatLock, Section } from '../models/reservedSeatLock';
+import { type LockResponse, ReservedSeatLock, Section } from '../services/reservedSeatLock';
 import { AppInstance } from '../models/shoppingCart/appInstance';
 import type { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import type { AuthUser } from '../platform/auth';

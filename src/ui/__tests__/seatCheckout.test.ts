@@ -5,7 +5,7 @@ import { Currency, Money } from '../../money';
 import { LocationConfig } from '../../models/creditCardProcessor';
 import type { Location, Perf } from '../../models/location';
 import { Ticket } from '../../models/location/ticket';
-import { LockResponse, type ReservedSeatLock } from '../../models/reservedSeatLock';
+import { LockResponse, type ReservedSeatLock } from '../../services/reservedSeatLock';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { Seat } from '../../models/shoppingCart/seat';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';

@@ -12,7 +12,7 @@ import {
   PlainTextCreditCard,
   type PurchaseResponse,
 } from '../../../models/purchaseRequest';
-import { HeldSeatLocks } from '../../../models/seatLockRelease';
+import { HeldSeatLocks } from '../../seatLockRelease';
 import { ShoppingCart, TicketPurchase } from '../../../models/shoppingCart';
 import type { AuthUser } from '../../../platform/auth';
 import { installGooglePay, type GooglePayAnswers } from '../../../platform/googlePay';

@@ -4,12 +4,13 @@
 // and the held theatres are remembered, so the next start frees what is still recorded.
 import { clock } from '../platform/clock';
 import { log } from '../platform/console';
-import { exchange, problemLine, problemOf, RefusedError, type HttpResult } from '../platform/http';
+import { exchange, problemOf, RefusedError, type HttpResult } from '../platform/http';
+import { problemLine } from './problems';
 import { pageExit } from '../platform/pageExit';
 import { openPreferences } from '../platform/preferences';
 import { decodeUtf8 } from '../util/utf8';
-import { isValidTheatreNumber, Location } from './location';
-import { AppInstance } from './shoppingCart/appInstance';
+import { isValidTheatreNumber, Location } from '../models/location';
+import { AppInstance } from '../models/shoppingCart/appInstance';
 
 export const RESERVED_REQUEST = '/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
 /** Over the whole exchange, reply body included, so nothing waits on a server for ever. */

@@ -11,9 +11,9 @@ import {
 import { performanceTraces, type PerformanceTrace } from '../platform/performance';
 import { random } from '../platform/random';
 import { decodeUtf8 } from '../util/utf8';
-import type { Location } from './location';
+import type { Location } from '../models/location';
 import { HeldSeatLocks, RESERVED_REQUEST, RESERVED_TIMEOUT_MS } from './seatLockRelease';
-import type { Seat } from './shoppingCart/seat';
+import type { Seat } from '../models/shoppingCart/seat';
 import { DataTypeError } from '../platform/dataErrors';
 
 const TRACE = 'lockSeats';

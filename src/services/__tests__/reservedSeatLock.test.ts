@@ -3,11 +3,11 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { HttpError, type HttpResponse } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
-import { Location } from '../location';
+import { Location } from '../../models/location';
 import { LockResponse, ReservedSeatLock, Section } from '../reservedSeatLock';
 import { HeldSeatLocks } from '../seatLockRelease';
-import { AppInstance } from '../shoppingCart/appInstance';
-import { Seat } from '../shoppingCart/seat';
+import { AppInstance } from '../../models/shoppingCart/appInstance';
+import { Seat } from '../../models/shoppingCart/seat';
 
 const theatre = new Location({ vlk: '1001' });
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
