@@ -6,7 +6,7 @@ import { type LockResponse, ReservedSeatLock, Section } from '../services/reserv
 import { AppInstance } from '../models/shoppingCart/appInstance';
 import type { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import type { AuthUser } from '../platform/auth';
-import { log } from '../platform/console';
+import { log, logError } from '../platform/console';
 
 export interface SeatCheckoutUi {
   /** The seat-locking dialog: the lock's outcome, or undefined when closed without one. */
@@ -47,7 +47,7 @@ export async function checkOutReservedSeats(
     const seatLock = new ReservedSeatLock({ location, sections: [section], softareInstanceId });
     response = await ui.lockSeats(seatLock, cart);
   } catch (error) {
-    log(`ex=${error instanceof Error ? error.message : String(error)}`);
+    logError(error);
     response = undefined;
   }
   if (response?.success !== true) {

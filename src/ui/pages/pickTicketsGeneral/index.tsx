@@ -9,7 +9,7 @@ import { type Location, Perf, PerfSetting } from '../../../models/location';
 import type { Ticket } from '../../../models/location/ticket';
 import { ShoppingCart, TicketPurchase } from '../../../models/shoppingCart';
 import { UserInfo } from '../../../models/userInfo';
-import { log } from '../../../platform/console';
+import { log, logError } from '../../../platform/console';
 import { type Navigation, pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
 import { ReservedSeatsPicker } from '../../reservedSeatsPicker';
@@ -154,7 +154,7 @@ async function soldOnSeats(perf: Perf, response: LocationDataResponse): Promise<
     return isReserved(perf);
   } catch (error) {
     if (!(error instanceof RangeError)) throw error;
-    log(`ex=${error.message}`);
+    logError(error);
     await showDialog({
       title: 'Error',
       content: 'Please try again later',
