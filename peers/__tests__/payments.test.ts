@@ -10,11 +10,11 @@ import {
   GetPaymentInfoResponse,
   GiftPayment,
   PlainTextCreditCard,
-  PurchaseRequest,
-  StoredCreditCards,
   StoredCreditCharge,
   TicketPurchaseRequest,
 } from '../../src/models/purchaseRequest';
+import { PurchaseRequest } from '../../src/services/purchase';
+import { StoredCreditCards } from '../../src/services/storedCards';
 import { TicketPurchase } from '../../src/models/shoppingCart/ticketPurchase';
 import type { AuthUser } from '../../src/platform/auth';
 import { installTestPorts, type TestPorts } from '../../src/platform/testing';

@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { FeeCalculationResponse } from '../../../models/creditCardProcessor';
 import { Location } from '../../../models/location';
-import { PurchaseRequest, type PurchaseResponse } from '../../../models/purchaseRequest';
+import { type PurchaseResponse } from '../../../models/purchaseRequest';
+import { PurchaseRequest } from '../../../services/purchase';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { closeAllOverlays, OverlayHost, showMessage } from '../../overlays';

@@ -5,7 +5,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Location } from '../../../models/location';
-import { StoredCreditCard } from '../../../models/purchaseRequest';
+import { StoredCreditCard } from '../../../services/storedCards';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { pushForResult, type Navigation } from '../../navigation';

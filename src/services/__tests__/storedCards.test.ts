@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { HttpError } from '../../../platform/http';
-import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
-import { each } from '../../../util/__tests__/each';
-import { Location } from '../../location';
-import { StoredCreditCard, StoredCreditCards } from '..';
+import { HttpError } from '../../platform/http';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { each } from '../../util/__tests__/each';
+import { Location } from '../../models/location';
+import { StoredCreditCard, StoredCreditCards } from '../storedCards';
 
 const theatre = new Location({ vlk: '1001' });
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/STOREDCC.JSON';

@@ -1,15 +1,15 @@
 // The sale: one purchase sent to the theatre's ticketing server as "PURCHASE.JSON". It is
 // sent once per attempt and never again by the app on its own: a repeat could charge twice.
-import type { AnalyticsClient, AnalyticsParams } from '../../platform/analytics';
-import { errorText, log, logError } from '../../platform/console';
-import { http, problemOf } from '../../platform/http';
-import { decodeUtf8 } from '../../util/utf8';
-import type { FeeCalculationResponse } from '../creditCardProcessor';
-import type { Location } from '../location';
-import { amountOwed } from '../shoppingCart/amountOwed';
-import { AppInstance } from '../shoppingCart/appInstance';
-import { UserInfo } from '../userInfo';
-import { PurchaseResponse, UnknownReplyError } from './purchaseResponse';
+import type { AnalyticsClient, AnalyticsParams } from '../platform/analytics';
+import { errorText, log, logError } from '../platform/console';
+import { http, problemOf } from '../platform/http';
+import { decodeUtf8 } from '../util/utf8';
+import type { FeeCalculationResponse } from '../models/creditCardProcessor';
+import type { Location } from '../models/location';
+import { amountOwed } from '../models/shoppingCart/amountOwed';
+import { AppInstance } from '../models/shoppingCart/appInstance';
+import { UserInfo } from '../models/userInfo';
+import { PurchaseResponse, UnknownReplyError } from '../models/purchaseRequest/purchaseResponse';
 import type {
   GetPaymentInfoResponse,
   GiftPayment,
@@ -17,8 +17,8 @@ import type {
   SquareResponse,
   StoredCreditCharge,
   TicketPurchaseRequest,
-} from './records';
-import { APP_PATH, paymentPost, problemText } from './transport';
+} from '../models/purchaseRequest/records';
+import { APP_PATH, paymentPost, problemText } from '../models/purchaseRequest/transport';
 
 export const PURCHASE_FILE = 'PURCHASE.JSON';
 
