@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { Currency, Money } from '../../src/money';
 import { Fee, FeeCalculationResponse, FeeTypeEnum } from '../../src/models/creditCardProcessor';
-import { GiftCards } from '../../src/models/giftCards';
+import { GiftCards } from '../../src/services/giftCards';
 import { Location, type Perf } from '../../src/models/location';
 import { Ticket } from '../../src/models/location/ticket';
 import {
