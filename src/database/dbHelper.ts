@@ -111,6 +111,7 @@ export class DBHelper {
       }
       return db;
     } catch (error) {
+      // The opening's own failure is the one to report, not the close's.
       await db.close().catch(() => undefined);
       throw error;
     }

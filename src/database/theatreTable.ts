@@ -120,6 +120,7 @@ export function warmTheatreTable(chainId: string): void {
       ahead.found = found;
       if (found.length === 0) {
         const download = DBHelper.loadLocationsHttpv2(chainId);
+        // Not unhandled while nobody waits yet: the home page that takes it reports its outcome.
         download.catch(() => undefined);
         prefetched = { chainId, download };
       }

@@ -64,6 +64,7 @@ export function lazyPage<P extends object>(
   }
   /** Loads the page's code ahead of its opening; once loaded, the page opens at once. */
   LazyPage.preload = () => {
+    // A failed preload is tried again, and shown, when the page itself opens.
     get().catch(() => undefined);
   };
   return LazyPage;
