@@ -27,6 +27,18 @@ const databaseEngine = {
   message: 'The user interface reaches the database through src/database.',
 };
 
+// The domain is below the services: it is handed what they fetch, never calls them.
+const services = {
+  group: ['**/services', '**/services/*'],
+  message: 'The domain does not import the services layer.',
+};
+
+// Pages reach servers through src/services, which turn every exchange into a result.
+const serverExchanges = {
+  group: ['**/platform/http'],
+  message: 'The user interface reaches servers through src/services.',
+};
+
 const restricted = (...patterns) => ['error', { patterns: [outsideServices, ...patterns] }];
 
 // The layers, lowest first: platform < domain < services and database < user interface. A file
@@ -90,6 +102,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restricted(userInterface) },
   },
   {
+    files: ['src/models/**/*.ts', 'src/money.ts'],
+    rules: { 'no-restricted-imports': restricted(userInterface, services) },
+  },
+  {
     // Services run in plain Node: the screen is handed in, never imported.
     files: ['src/services/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted(userInterface) },
@@ -123,5 +139,11 @@ module.exports = defineConfig([
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx', 'src/MyStartup.tsx'],
     rules: { 'no-restricted-imports': restricted(databaseEngine) },
+  },
+  {
+    // Tests may build the fake replies and failures of the http port.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/__tests__/**'],
+    rules: { 'no-restricted-imports': restricted(databaseEngine, serverExchanges) },
   },
 ]);

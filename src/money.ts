@@ -1,3 +1,4 @@
+import { DataRangeError, DataTypeError } from './platform/dataErrors';
 // Exact amounts of money in minor units, and the ISO 4217 currencies they are counted in.
 
 /** A bad argument: a programming or data error that callers do not catch. */
@@ -266,7 +267,7 @@ export class Money {
   ) {
     // Beyond 2^53 a number no longer holds every integer: refuse rather than lose cents.
     if (!Number.isSafeInteger(amount)) {
-      throw new RangeError(`Money amount ${amount} is not a whole number of minor units`);
+      throw new DataRangeError(`Money amount ${amount} is not a whole number of minor units`);
     }
     this.amount = amount === 0 ? 0 : amount; // no negative zero
   }
@@ -274,11 +275,11 @@ export class Money {
   /** Reads {"amount": integer minor units, "code": ISO code}. */
   static fromJson(json: unknown): Money {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('Money is not an object');
+      throw new DataTypeError('Money is not an object');
     }
     const { amount, code } = json as Record<string, unknown>;
-    if (!Number.isInteger(amount)) throw new TypeError('Money "amount" is not an integer');
-    if (typeof code !== 'string') throw new TypeError('Money "code" is not a text');
+    if (!Number.isInteger(amount)) throw new DataTypeError('Money "amount" is not an integer');
+    if (typeof code !== 'string') throw new DataTypeError('Money "code" is not a text');
     return new Money(amount as number, Currency.of(code));
   }
 
@@ -305,7 +306,7 @@ export class Money {
   times(factor: number): Money {
     const product = this.amount * factor;
     if (!Number.isFinite(product)) {
-      throw new RangeError(`Money amount ${this.amount} times ${factor} is not a number`);
+      throw new DataRangeError(`Money amount ${this.amount} times ${factor} is not a number`);
     }
     return this._newMoney(roundHalfAwayFromZero(product));
   }

@@ -3,7 +3,7 @@
 // code still loads and runs.
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { warmTheatreTable } from './database/theatreTable';
-import { HeldSeatLocks } from './models/seatLockRelease';
+import { HeldSeatLocks } from './services/seatLockRelease';
 import { appCurrencyFormat } from './money';
 
 /**

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { GraphicsCache, pictureHeader } from '../../src/models/GraphicsCache';
+import { pictureHeader } from '../../src/models/graphics';
+import { GraphicsCache } from '../../src/services/GraphicsCache';
 import { Location } from '../../src/models/location';
 import { installTestPorts } from '../../src/platform/testing';
 import { demoFixture } from '../demo';

@@ -3,22 +3,22 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { Currency, Money } from '../../src/money';
 import { Fee, FeeCalculationResponse, FeeTypeEnum } from '../../src/models/creditCardProcessor';
-import { GiftCards } from '../../src/models/giftCards';
+import { GiftCards } from '../../src/services/giftCards';
 import { Location, type Perf } from '../../src/models/location';
 import { Ticket } from '../../src/models/location/ticket';
 import {
   GetPaymentInfoResponse,
   GiftPayment,
   PlainTextCreditCard,
-  PurchaseRequest,
-  StoredCreditCards,
   StoredCreditCharge,
   TicketPurchaseRequest,
 } from '../../src/models/purchaseRequest';
+import { PurchaseRequest } from '../../src/services/purchase';
+import { StoredCreditCards } from '../../src/services/storedCards';
 import { TicketPurchase } from '../../src/models/shoppingCart/ticketPurchase';
 import type { AuthUser } from '../../src/platform/auth';
 import { installTestPorts, type TestPorts } from '../../src/platform/testing';
-import { GetPaymentID } from '../../src/ui/pages/vantivHostededCheckBrowserPage/getPaymentId';
+import { GetPaymentID } from '../../src/services/hostedCredit';
 import { demoFixture } from '../demo';
 import type { Fixture } from '../fixture';
 import { installPayments, type PaymentsPeer, tokenSubject } from '../payments';

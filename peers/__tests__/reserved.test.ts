@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { Location } from '../../src/models/location';
-import { ReservedSeatLock, Section } from '../../src/models/reservedSeatLock';
+import { ReservedSeatLock, Section } from '../../src/services/reservedSeatLock';
 import { AppInstance } from '../../src/models/shoppingCart/appInstance';
 import { installTestPorts, type TestPorts } from '../../src/platform/testing';
 import { ReservedInfoPick } from '../../src/models/reservedInfoPick';

@@ -13,7 +13,7 @@ import {
 import { ShoppingCart, TicketPurchase } from '../../src/models/shoppingCart';
 import type { HttpClient, HttpRequest } from '../../src/platform/http';
 import { installTestPorts } from '../../src/platform/testing';
-import { loadPerformance } from '../../src/ui/pages/pickTicketsGeneral/load';
+import { loadPerformance } from '../../src/services/showInfo';
 import { demoFixture } from '../demo';
 import type { Fixture, FixtureShow, FixtureTheatre } from '../fixture';
 import { graphicsHandler } from '../graphics';

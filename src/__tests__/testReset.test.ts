@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { BrandingBase } from '../CustomerConfig/brandingBase';
-import { BackgroundGraphic, Graphic, GraphicsCache } from '../models/GraphicsCache';
+import { BackgroundGraphic, Graphic } from '../models/graphics';
+import { GraphicsCache } from '../services/GraphicsCache';
 import { ShoppingCart } from '../models/shoppingCart';
 import { installTestPorts } from '../platform/testing';
 import { ThemeBloc } from '../themes';

@@ -14,17 +14,18 @@ import {
   exchange,
   failure,
   originFor,
-  problemLine,
   problemOf,
   type HttpProblem,
   type HttpResult,
 } from '../platform/http';
+import { problemLine } from '../services/problems';
 import type { PositionRecord } from '../platform/position';
 import { openSqlDatabase, type SqlDatabase, type SqlRow } from '../platform/sqlite';
 import { buildSettings } from '../settings';
 import { decodeUtf8 } from '../util/utf8';
 import { ScheduleCache, ScheduleCacheData } from './scheduleCache';
 import { registerProcessState } from '../platform/processState';
+import { DataTypeError } from '../platform/dataErrors';
 
 const DATABASE_FILE = 'maker3.db';
 const SCHEMA_VERSION = 1;
@@ -43,7 +44,7 @@ const SCHEDULE_PAGE_TIMEOUT_MS = 20_000;
 function checkTheatreNumber(vlk: unknown): string {
   // Theatre numbers end up in file names and addresses: only plain ones are taken.
   if (!isValidTheatreNumber(vlk))
-    throw new TypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
+    throw new DataTypeError(`not a theatre number: ${JSON.stringify(vlk)}`);
   return vlk;
 }
 
@@ -121,6 +122,7 @@ export class DBHelper {
       }
       return db;
     } catch (error) {
+      // The opening's own failure is the one to report, not the close's.
       await db.close().catch(() => undefined);
       throw error;
     }

@@ -3,6 +3,7 @@ import type { Location } from '../models/location';
 import type { TicketPurchase } from '../models/shoppingCart';
 import { log } from '../platform/console';
 import { DBHelper } from './dbHelper';
+import { DataTypeError } from '../platform/dataErrors';
 
 /** The part of a cart line the stored purchase needs. */
 export type StoredLine = Pick<TicketPurchase, 'toJsonDatabase'>;
@@ -32,7 +33,7 @@ export class DbPurchase {
   async writePurchaseToDatabase(): Promise<{ worked: true; purchaseId: number }> {
     const receipt = this.receiptNumber;
     if (typeof receipt === 'number' && !Number.isSafeInteger(receipt)) {
-      throw new TypeError('the receipt number is not an integer');
+      throw new DataTypeError('the receipt number is not an integer');
     }
     const db = await DBHelper.db;
     const purchaseId = await db.transaction(async (tx) => {

@@ -2,6 +2,7 @@
 // that a 304 or a failed request can still show the schedule.
 import { log } from '../platform/console';
 import { documentFiles } from '../platform/files';
+import { DataTypeError } from '../platform/dataErrors';
 
 /** One cached reply: its header fields as JSON text and its body. */
 export class ScheduleCacheData {
@@ -16,7 +17,7 @@ export class ScheduleCacheData {
     try {
       const value = headerFields(this.headers)[ScheduleCache.lastModifiedHeader];
       if (value === undefined || value === null) return null;
-      if (typeof value !== 'string') throw new TypeError('"last-modified" is not a text');
+      if (typeof value !== 'string') throw new DataTypeError('"last-modified" is not a text');
       return value;
     } catch (error) {
       log(`get lastModified e=${String(error)}`);
@@ -28,7 +29,7 @@ export class ScheduleCacheData {
 function headerFields(text: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new TypeError('the header file is not a JSON object');
+    throw new DataTypeError('the header file is not a JSON object');
   }
   return parsed as Record<string, unknown>;
 }

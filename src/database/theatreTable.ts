@@ -5,6 +5,7 @@ import { sqlEngineLoaded, type SqlDatabase, type SqlRow, type SqlValue } from '.
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 import { registerProcessState } from '../platform/processState';
+import { DataTypeError } from '../platform/dataErrors';
 
 export const FIRST_LOAD_TEXT = 'First time location load';
 export const FIRST_LOAD_FAILED = 'First time location load failed, check your internet connection';
@@ -15,15 +16,15 @@ type Status = (text: string) => void;
 export function locationFromRow(row: SqlRow): Location {
   const text = (column: string): string => {
     const value = row[column];
-    if (typeof value !== 'string') throw new TypeError(`location.${column} is not text`);
+    if (typeof value !== 'string') throw new DataTypeError(`location.${column} is not text`);
     return value;
   };
   const real = (column: string): number => {
     const value = row[column];
-    if (typeof value !== 'number') throw new TypeError(`location.${column} is not a number`);
+    if (typeof value !== 'number') throw new DataTypeError(`location.${column} is not a number`);
     return value;
   };
-  if (typeof row.id !== 'number') throw new TypeError('location.id is not a number');
+  if (typeof row.id !== 'number') throw new DataTypeError('location.id is not a number');
   return new Location({
     dbId: row.id,
     vlk: text('vlk'),
@@ -122,6 +123,7 @@ export function warmTheatreTable(chainId: string): Promise<void> {
       ahead.found = found;
       if (found.length === 0) {
         const download = DBHelper.loadLocationsHttpv2(chainId);
+        // Not unhandled while nobody waits yet: the home page that takes it reports its outcome.
         download.catch(() => undefined);
         prefetched = { chainId, download };
       }

@@ -1,6 +1,7 @@
 // A theatre's sales settings (the "Settings" object of a performance load) and the fees of a sale.
 import { CreditCardType, detectCCType } from '../creditCards/creditCardType';
 import { Currency, Money } from '../money';
+import { DataTypeError } from '../platform/dataErrors';
 
 type JsonMap = Record<string, unknown>;
 
@@ -10,7 +11,7 @@ function isMap(value: unknown): value is JsonMap {
 
 function requireMap(where: string, map: JsonMap, key: string): JsonMap {
   const value = map[key];
-  if (!isMap(value)) throw new TypeError(`${where} "${key}" is not an object`);
+  if (!isMap(value)) throw new DataTypeError(`${where} "${key}" is not an object`);
   return value;
 }
 
@@ -18,27 +19,27 @@ function requireMap(where: string, map: JsonMap, key: string): JsonMap {
 function optString(where: string, map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value == null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${where} "${key}" is not a text`);
+  if (typeof value !== 'string') throw new DataTypeError(`${where} "${key}" is not a text`);
   return value;
 }
 
 function optBool(where: string, map: JsonMap, key: string): boolean | null {
   const value = map[key];
   if (value == null) return null;
-  if (typeof value !== 'boolean') throw new TypeError(`${where} "${key}" is not a boolean`);
+  if (typeof value !== 'boolean') throw new DataTypeError(`${where} "${key}" is not a boolean`);
   return value;
 }
 
 function optInt(where: string, map: JsonMap, key: string): number | null {
   const value = map[key];
   if (value == null) return null;
-  if (!Number.isInteger(value)) throw new TypeError(`${where} "${key}" is not an integer`);
+  if (!Number.isInteger(value)) throw new DataTypeError(`${where} "${key}" is not an integer`);
   return value as number;
 }
 
 function requireInt(where: string, map: JsonMap, key: string): number {
   const value = optInt(where, map, key);
-  if (value === null) throw new TypeError(`${where} "${key}" is missing`);
+  if (value === null) throw new DataTypeError(`${where} "${key}" is missing`);
   return value;
 }
 
@@ -46,7 +47,7 @@ function requireInt(where: string, map: JsonMap, key: string): number {
 function presentSwitch(where: string, map: JsonMap, key: string): boolean {
   if (!Object.prototype.hasOwnProperty.call(map, key)) return false;
   const value = map[key];
-  if (typeof value !== 'boolean') throw new TypeError(`${where} "${key}" is not a boolean`);
+  if (typeof value !== 'boolean') throw new DataTypeError(`${where} "${key}" is not a boolean`);
   return value;
 }
 
@@ -143,7 +144,7 @@ export class LocationProcessorInfo {
   }
 
   static fromMap(map: unknown): LocationProcessorInfo {
-    if (!isMap(map)) throw new TypeError('"ProcessorInfo" is not an object');
+    if (!isMap(map)) throw new DataTypeError('"ProcessorInfo" is not an object');
     const where = 'ProcessorInfo';
     return new LocationProcessorInfo({
       creditCardProcessorType: new CreditCardProcessorType({
@@ -232,11 +233,11 @@ export class Fee {
   }
 
   static fromMap(map: unknown): Fee {
-    if (!isMap(map)) throw new TypeError('fee is not an object');
+    if (!isMap(map)) throw new DataTypeError('fee is not an object');
     const where = 'fee';
     const code = map.currency;
     if (code != null && typeof code !== 'string') {
-      throw new TypeError('fee "currency" is not a text');
+      throw new DataTypeError('fee "currency" is not a text');
     }
     return new Fee({
       type: asFeeType(optString(where, map, 'type')),
@@ -272,9 +273,9 @@ export class FeeConfig {
 
   /** Reads the object under "fees", whose own key "fees" holds the list. */
   static fromMap(map: unknown): FeeConfig {
-    if (!isMap(map)) throw new TypeError('"fees" is not an object');
+    if (!isMap(map)) throw new DataTypeError('"fees" is not an object');
     const list = map.fees;
-    if (!Array.isArray(list)) throw new TypeError('fees "fees" is not a list');
+    if (!Array.isArray(list)) throw new DataTypeError('fees "fees" is not a list');
     const grouped = new Map<FeeTypeEnum | null, Fee[]>();
     for (const entry of list) {
       const fee = Fee.fromMap(entry);
@@ -428,7 +429,7 @@ export class LocationConfig {
 
   /** Builds the settings from the decoded "Settings" object; any fault in it throws. */
   static fromMap(settings: unknown): LocationConfig {
-    if (!isMap(settings)) throw new TypeError('"Settings" is not an object');
+    if (!isMap(settings)) throw new DataTypeError('"Settings" is not an object');
     const where = 'Settings';
     return new LocationConfig({
       fees: FeeConfig.fromMap(requireMap(where, settings, 'fees')),

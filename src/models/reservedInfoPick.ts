@@ -1,11 +1,12 @@
 // The seat plan of one reserved-seating performance, decoded from the "reserved" reply
 // of the performance load. Plain TypeScript: the seat map and the cart share its seats.
 import { LocationConfig } from './creditCardProcessor';
-import type { DrawableImage } from './GraphicsCache';
+import type { DrawableImage } from './graphics';
 import type { Location } from './location';
 import { Ticket } from './location/ticket';
 import { DEFAULT_TEXT_FORE_COLOR, Seat } from './shoppingCart/seat';
 import { Listenable } from '../util/listenable';
+import { DataTypeError } from '../platform/dataErrors';
 
 export { DrawInfo } from './shoppingCart/seat';
 
@@ -13,19 +14,19 @@ type JsonMap = Record<string, unknown>;
 
 function asMap(what: string, value: unknown): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
+    throw new DataTypeError(`${what} is not an object`);
   }
   return value as JsonMap;
 }
 
 function asList(what: string, value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (!Array.isArray(value)) throw new DataTypeError(`${what} is not a list`);
   return value;
 }
 
 function integer(what: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${what} is not an integer`);
+    throw new DataTypeError(`${what} is not an integer`);
   }
   return value;
 }
@@ -36,20 +37,20 @@ function requiredInt(map: JsonMap, key: string): number {
 
 function requiredBool(map: JsonMap, key: string): boolean {
   const value = map[key];
-  if (typeof value !== 'boolean') throw new TypeError(`seat "${key}" is not a truth value`);
+  if (typeof value !== 'boolean') throw new DataTypeError(`seat "${key}" is not a truth value`);
   return value;
 }
 
 function requiredText(map: JsonMap, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`seat "${key}" is not a text`);
+  if (typeof value !== 'string') throw new DataTypeError(`seat "${key}" is not a text`);
   return value;
 }
 
 function optionalBool(map: JsonMap, key: string): boolean {
   const value = map[key];
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`seat "${key}" is not a truth value`);
+  if (typeof value !== 'boolean') throw new DataTypeError(`seat "${key}" is not a truth value`);
   return value;
 }
 

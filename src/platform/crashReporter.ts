@@ -11,6 +11,8 @@ export interface CrashReporter {
   setCollectionEnabled(enabled: boolean): void;
   /** Records an error that reached the interface toolkit. */
   recordToolkitError(error: unknown): void;
+  /** Records a fault the app caught and lived through (a bug in a reply reader, …). */
+  recordError(error: unknown): void;
   /** Routes uncaught errors of the JavaScript runtime to `onError`. */
   installGlobalHandler(onError: (error: unknown) => void): void;
 }
@@ -40,6 +42,10 @@ export class LocalCrashReporter implements CrashReporter {
   }
 
   recordToolkitError(error: unknown): void {
+    this.reports.push({ ...describeError(error), fatal: false });
+  }
+
+  recordError(error: unknown): void {
     this.reports.push({ ...describeError(error), fatal: false });
   }
 

@@ -1,3 +1,6 @@
+import { clock } from './clock';
+import { crashReporter } from './crashReporter';
+import { isDataError } from './dataErrors';
 import { port } from './registry';
 
 export interface HttpRequest {
@@ -49,6 +52,8 @@ export type HttpProblem =
   | { kind: 'unreadable'; detail: string }
   /** Well-formed, but not what the reply must hold. */
   | { kind: 'bad-data'; detail: string }
+  /** A fault in our own code while sending or reading (reported as a crash); shown as bad data. */
+  | { kind: 'fault'; detail: string }
   /** The server answered with an error reply; `message` is its text, `code` its error code. */
   | { kind: 'refused'; message: string; code?: number; detail: string };
 
@@ -87,7 +92,10 @@ export function statusProblem(
       };
 }
 
-/** The problem an error thrown while sending or reading an exchange stands for. */
+/**
+ * The problem an error thrown while sending or reading an exchange stands for. Anything but
+ * the errors a reader throws on purpose is a fault of the code, and goes to the crash reporter.
+ */
 export function problemOf(error: unknown): HttpProblem {
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   if (error instanceof HttpError) return { kind: error.kind, detail };
@@ -96,12 +104,21 @@ export function problemOf(error: unknown): HttpProblem {
       ? { kind: 'refused', message: error.serverMessage, detail }
       : { kind: 'refused', message: error.serverMessage, code: error.code, detail };
   }
-  if (error instanceof BadDataError) return { kind: 'bad-data', detail };
+  if (error instanceof BadDataError || isDataError(error)) return { kind: 'bad-data', detail };
   // Malformed UTF-8 (Utf8Error) and malformed JSON (SyntaxError) both mean the body is unreadable.
   if (error instanceof SyntaxError || (error instanceof Error && error.name === 'Utf8Error')) {
     return { kind: 'unreadable', detail };
   }
-  return { kind: 'bad-data', detail };
+  crashReporter().recordError(error);
+  return { kind: 'fault', detail };
+}
+
+export interface ExchangeOptions {
+  /**
+   * Also hold the time-out over the whole exchange on the app's clock, for a client that
+   * would not stop by itself.
+   */
+  timeoutOnClock?: boolean;
 }
 
 /**
@@ -113,10 +130,11 @@ export async function exchange<T>(
   request: HttpRequest,
   read: (response: HttpResponse) => T | Promise<T>,
   accepted: readonly number[] | 'any' = [200],
+  options: ExchangeOptions = {},
 ): Promise<HttpResult<T>> {
   let response: HttpResponse;
   try {
-    response = await http().send(request);
+    response = await (options.timeoutOnClock ? sendWithinTime(request) : http().send(request));
   } catch (error) {
     return { ok: false, problem: problemOf(error) };
   }
@@ -129,16 +147,29 @@ export async function exchange<T>(
   }
 }
 
+/** Sends a request under its time-out held on the clock; the timer stops with the reply. */
+async function sendWithinTime(request: HttpRequest): Promise<HttpResponse> {
+  const sending = http().send(request);
+  if (request.timeoutMs === undefined || request.timeoutCovers === 'headers') return sending;
+  const replied = new AbortController();
+  const ms = request.timeoutMs;
+  const timedOut = clock()
+    .delay(ms, replied.signal)
+    .then((): never => {
+      throw new HttpError('timeout', `no reply within ${ms} ms`);
+    });
+  try {
+    return await Promise.race([sending, timedOut]);
+  } finally {
+    replied.abort();
+  }
+}
+
 /** A failed result. */
 export const failure = (problem: HttpProblem): { ok: false; problem: HttpProblem } => ({
   ok: false,
   problem,
 });
-
-/** A problem as one console line. */
-export function problemLine(problem: HttpProblem): string {
-  return problem.kind === 'server-status' ? problem.detail : `${problem.kind}: ${problem.detail}`;
-}
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;

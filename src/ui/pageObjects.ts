@@ -4,7 +4,7 @@
 // (`rebuild.ts`), or sends the user home.
 import type { Perf } from '../models/location';
 import type { HeldPageParams, HeldRouteParams } from './routes';
-import type { LocationDataResponse } from './pages/pickTicketsGeneral/load';
+import type { LocationDataResponse } from '../services/showInfo';
 import type { Movie } from './pages/MoviesList/movie';
 import { clearPageStore, newPageKey, pageShelf } from './pageStore';
 

@@ -7,7 +7,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { LocationConfig } from '../models/creditCardProcessor';
 import type { Location, Perf } from '../models/location';
-import { ReservedSeatLock } from '../models/reservedSeatLock';
+import { ReservedSeatLock } from '../services/reservedSeatLock';
 import { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import { UserInfo } from '../models/userInfo';
 import { type Navigation, pushForResult } from './navigation';

@@ -10,7 +10,7 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-nativ
 
 import type { Location, Perf } from '../models/location';
 import type { Ticket } from '../models/location/ticket';
-import type { Graphic } from '../models/GraphicsCache';
+import type { Graphic } from '../models/graphics';
 import {
   argbToCss,
   DrawInfo,

@@ -4,7 +4,7 @@ import type { Money } from '../money';
 import type { LocationProcessorInfo } from '../models/creditCardProcessor';
 import type { CardSpends } from '../models/giftCards';
 import type { Location } from '../models/location';
-import type { StoredCreditCard } from '../models/purchaseRequest';
+import type { StoredCreditCard } from '../services/storedCards';
 
 /**
  * Every page of the app's one stack, with its params; each has its entry (page, address) in the

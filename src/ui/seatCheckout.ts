@@ -2,11 +2,11 @@
 // open the checkout, and clear the picks when it closes. Plain TypeScript; the panel hands
 // in the dialogs and pages.
 import type { Location, Perf } from '../models/location';
-import { type LockResponse, ReservedSeatLock, Section } from '../models/reservedSeatLock';
+import { type LockResponse, ReservedSeatLock, Section } from '../services/reservedSeatLock';
 import { AppInstance } from '../models/shoppingCart/appInstance';
 import type { ShoppingCart } from '../models/shoppingCart/shoppingCart';
 import type { AuthUser } from '../platform/auth';
-import { log } from '../platform/console';
+import { log, logError } from '../platform/console';
 
 export interface SeatCheckoutUi {
   /** The seat-locking dialog: the lock's outcome, or undefined when closed without one. */
@@ -47,7 +47,7 @@ export async function checkOutReservedSeats(
     const seatLock = new ReservedSeatLock({ location, sections: [section], softareInstanceId });
     response = await ui.lockSeats(seatLock, cart);
   } catch (error) {
-    log(`ex=${error instanceof Error ? error.message : String(error)}`);
+    logError(error);
     response = undefined;
   }
   if (response?.success !== true) {

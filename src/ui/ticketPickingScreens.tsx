@@ -12,7 +12,7 @@ import {
   PickTicketsGeneralPage,
   preselectedTicketsOf,
 } from './pages/pickTicketsGeneral';
-import { loadErrorText, performanceLoad } from './pages/pickTicketsGeneral/load';
+import { loadErrorText, performanceLoad } from '../services/showInfo';
 import { ensureSchedule, notForSale, performanceOf, SCHEDULE_FAILED_TEXT } from './rebuild';
 import {
   listedTheatre,

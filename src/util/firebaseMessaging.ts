@@ -61,6 +61,7 @@ export class FirebaseMessaging {
         if (token === null) return;
         log(`firebase token=${token}`);
         this.firebaseToken = token;
+        // Without the chain topic the user only misses the chain's pushes; the next start retries.
         void this.client
           .subscribeToTopic(`ch${BrandingBase.instance().chainId}_all`)
           .catch(() => {});
@@ -87,6 +88,7 @@ export class FirebaseMessaging {
     const request = isFavorite
       ? this.client.subscribeToTopic(topic)
       : this.client.unsubscribeFromTopic(topic);
+    // The favourite is kept either way; only its pushes are missed until the next change.
     void request.catch(() => {});
   }
 

@@ -10,6 +10,7 @@ const APPLE_MAPS_HOST = 'maps.apple.com';
 export class Map {
   static async launchMaps(options: { appleName: string; latitude: number; longitude: number }) {
     const os = device().os;
+    // A phone without a maps application simply opens nothing: there is nothing to tell.
     if (os === 'android') void Map._launchMapsAndroid(options).catch(() => {});
     else if (os === 'ios') void Map._launchMapsios(options).catch(() => {});
   }
@@ -41,6 +42,7 @@ export class Map {
         // Android pins an intent to one application only by naming its activity too.
         className: 'com.google.android.maps.MapsActivity',
       })
+      // Google Maps missing: the tap opens nothing, as on a phone without maps.
       .catch(() => {});
   }
 

@@ -1,18 +1,7 @@
-// Gift and reward cards as the theatre's server knows them ("CARDINFO.JSON"), and the
-// checkout's amounts taken from gift cards. Card numbers and balances are never logged.
-import { BadDataError, exchange, problemOf } from '../../platform/http';
-import { log } from '../../platform/console';
-import { decodeUtf8 } from '../../util/utf8';
-import {
-  intOf,
-  jsonObject,
-  paymentPost,
-  paymentUrl,
-  problemText,
-  textOf,
-} from '../purchaseRequest/transport';
-
-export const CARDINFO_FILE = 'CARDINFO.JSON';
+// Gift and reward cards as the theatre's server describes them (the "CARDINFO.JSON" reply;
+// the exchange is services/giftCards.ts), and the checkout's amounts taken from gift cards. Card numbers and balances are never logged.
+import { BadDataError } from '../../platform/http';
+import { intOf, jsonObject, textOf } from '../purchaseRequest/transport';
 
 export class CardInfo {
   constructor(
@@ -66,33 +55,6 @@ export class CardInfoResponse {
       return new CardInfoResponse(false, null, message ?? null);
     }
     return new CardInfoResponse(false, null, 'Error');
-  }
-}
-
-export class GiftCards {
-  /** Asks the theatre's server about one card; every failure is an unsuccessful response. */
-  static async loadCardFromServer(args: {
-    cardNumber: string;
-    locationWithPort: string;
-  }): Promise<CardInfoResponse> {
-    try {
-      const body = JSON.stringify({
-        version: 1,
-        requestType: 'GetInfo',
-        cardNumber: args.cardNumber,
-      });
-      const request = paymentPost(paymentUrl(args.locationWithPort, CARDINFO_FILE), body);
-      const result = await exchange(
-        request,
-        (response) => CardInfoResponse.fromWebResponse(decodeUtf8(response.body)),
-        'any',
-      );
-      if (result.ok) return result.value;
-      log(`card info: ${result.problem.kind}`);
-      return new CardInfoResponse(false, null, problemText(result.problem));
-    } catch (error) {
-      return new CardInfoResponse(false, null, problemText(problemOf(error)));
-    }
   }
 }
 

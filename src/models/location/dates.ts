@@ -1,3 +1,4 @@
+import { DataRangeError } from '../../platform/dataErrors';
 // Local calendar dates, ISO 8601 times and the en_US date texts that the screens show.
 
 /** A span of time, kept in whole milliseconds. */
@@ -98,7 +99,9 @@ function isLeap(year: number): boolean {
 }
 
 function fail(text: string): never {
-  throw new RangeError(`Invalid date format: ${text.length > 40 ? text.slice(0, 40) + '…' : text}`);
+  throw new DataRangeError(
+    `Invalid date format: ${text.length > 40 ? text.slice(0, 40) + '…' : text}`,
+  );
 }
 
 function digit(text: string, at: number): number {

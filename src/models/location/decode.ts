@@ -14,6 +14,7 @@ import {
   TitleGraphicTypeEnum,
 } from './location';
 import { Info, PerfDisplayInfo, PerfSetting } from './perf';
+import { DataRangeError, DataTypeError } from '../../platform/dataErrors';
 
 type JsonObject = Record<string, unknown>;
 
@@ -26,7 +27,7 @@ interface ShowJson {
 }
 
 function kindError(key: string, kind: string): TypeError {
-  return new TypeError(`"${key}" is not ${kind}`);
+  return new DataTypeError(`"${key}" is not ${kind}`);
 }
 
 function asObject(value: unknown, what: string): JsonObject {
@@ -160,7 +161,7 @@ export function decodeLocationsListjson(text: string): Location[] {
   log(`dur=${Duration.milliseconds(clock().now() - started)}`);
   const list = reqArray(asObject(root, 'document'), 'locations');
   log(String(list.length));
-  if (list.length === 0) throw new RangeError('the theatre list is empty');
+  if (list.length === 0) throw new DataRangeError('the theatre list is empty');
   const firstVlk = asObject(list[0], 'locations[0]').vlk;
   log(String(firstVlk ?? null));
 

@@ -14,6 +14,7 @@ import {
   weekdayName,
 } from './dates';
 import { type Info, PerfDisplayInfo, PerfSetting } from './perf';
+import { DataTypeError } from '../../platform/dataErrors';
 
 type ScheduleLoader = (location: Location) => Promise<HttpResult<Location>>;
 
@@ -289,7 +290,7 @@ export class Location {
    * servers). Throws for a theatre number or override that cannot name a host.
    */
   locationServerOrigin(): string {
-    if (!isValidTheatreNumber(this.vlk)) throw new TypeError('not a theatre number');
+    if (!isValidTheatreNumber(this.vlk)) throw new DataTypeError('not a theatre number');
     return originFor(this.locationServerAndPort());
   }
 

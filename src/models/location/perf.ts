@@ -1,5 +1,6 @@
 // A performance's setting words and named bits, and the amenities a performance shows.
 import type { Amenity, Amenitys } from './amenity';
+import { DataRangeError, DataTypeError } from '../../platform/dataErrors';
 
 /** One named bit of the setting words: word 0, 1 or 2 and a bit number. */
 export class PerfSetting {
@@ -134,7 +135,7 @@ export class Info {
   getSetting(setting: PerfSetting): boolean {
     const words = this.words;
     if (setting.word >= words.length) {
-      throw new RangeError(
+      throw new DataRangeError(
         `setting word ${setting.word} missing from a list of ${words.length} for ${setting}`,
       );
     }
@@ -165,13 +166,13 @@ function amenityMatcher(items: readonly Amenity[]): AmenityMatcher {
   const entries: AmenityMatcher['entries'] = [];
   let wordsNeeded = 0;
   for (const amenity of items) {
-    if (amenity.sortNumber === null) throw new TypeError('amenity without "sortNumber"');
+    if (amenity.sortNumber === null) throw new DataTypeError('amenity without "sortNumber"');
     const index = amenity.settingIndex;
-    if (index === null) throw new TypeError('amenity without "settingIndex"');
+    if (index === null) throw new DataTypeError('amenity without "settingIndex"');
     if (index < 1 || index > 3) continue;
     const bit = amenity.bitIndex;
-    if (bit === null) throw new TypeError('amenity without "bitIndex"');
-    if (bit < 0) throw new RangeError(`amenity bit ${bit} out of range`);
+    if (bit === null) throw new DataTypeError('amenity without "bitIndex"');
+    if (bit < 0) throw new DataRangeError(`amenity bit ${bit} out of range`);
     wordsNeeded = Math.max(wordsNeeded, index);
     if (bit > 63) continue;
     entries.push({ amenity, word: index - 1, bit });
@@ -188,7 +189,7 @@ function buildMatch(matcher: AmenityMatcher, words: readonly number[]): AmenityM
   const amenities: Amenity[] = [];
   for (const { amenity, word, bit } of matcher.entries) {
     if (wordBitSet(words[word], bit)) {
-      if (amenity.text === null) throw new TypeError('matching amenity without "text"');
+      if (amenity.text === null) throw new DataTypeError('matching amenity without "text"');
       key += amenity.text + '|';
       amenities.push(amenity);
     }
@@ -244,7 +245,7 @@ export class PerfDisplayInfo {
     const matcher = amenityMatcher(items);
     const words = this.orginalShowInfo.words;
     if (matcher.wordsNeeded > words.length) {
-      throw new RangeError(`show words lack word ${matcher.wordsNeeded - 1} for an amenity`);
+      throw new DataRangeError(`show words lack word ${matcher.wordsNeeded - 1} for an amenity`);
     }
     const match = matchShow(matcher, words);
     this.perfAmenitys = match.amenities;

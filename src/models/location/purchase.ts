@@ -2,6 +2,7 @@
 // stored form of one cart line ("ticket" of the ticket record).
 import { Duration } from './dates';
 import { Ticket } from './ticket';
+import { DataTypeError } from '../../platform/dataErrors';
 
 type JsonObject = Record<string, unknown>;
 
@@ -11,27 +12,27 @@ function member(object: JsonObject, key: string): unknown {
 
 function objectAt(value: unknown, what: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
+    throw new DataTypeError(`${what} is not an object`);
   }
   return value as JsonObject;
 }
 
 function integerAt(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${what} is not an integer`);
+    throw new DataTypeError(`${what} is not an integer`);
   }
   return value;
 }
 
 function numberAt(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${what} is not a number`);
+    throw new DataTypeError(`${what} is not a number`);
   }
   return value;
 }
 
 function textAt(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
+  if (typeof value !== 'string') throw new DataTypeError(`${what} is not a text`);
   return value;
 }
 

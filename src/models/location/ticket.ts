@@ -1,24 +1,25 @@
 import { appCurrencyFormat, Currency, Money } from '../../money';
 import { log } from '../../platform/console';
+import { DataTypeError } from '../../platform/dataErrors';
 
 type JsonMap = Record<string, unknown>;
 
 function asMap(what: string, value: unknown): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
+    throw new DataTypeError(`${what} is not an object`);
   }
   return value as JsonMap;
 }
 
 function text(what: string, map: JsonMap, key: string): string {
   const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`${what} "${key}" is not a text`);
+  if (typeof value !== 'string') throw new DataTypeError(`${what} "${key}" is not a text`);
   return value;
 }
 
 function integer(what: string, map: JsonMap, key: string): number {
   const value = map[key];
-  if (!Number.isInteger(value)) throw new TypeError(`${what} "${key}" is not an integer`);
+  if (!Number.isInteger(value)) throw new DataTypeError(`${what} "${key}" is not an integer`);
   return value as number;
 }
 
@@ -63,7 +64,7 @@ export class Ticket {
     const map = asMap('ticket', json);
     const code = map.Currency;
     if (code != null && typeof code !== 'string') {
-      throw new TypeError('ticket "Currency" is not a text');
+      throw new DataTypeError('ticket "Currency" is not a text');
     }
     const currency = Currency.of(code);
     const name = text('ticket', map, 'Name');

@@ -66,6 +66,7 @@ export function problemText(problem: HttpProblem): string {
     case 'unreadable':
       return 'The reply of the theatre could not be read';
     case 'bad-data':
+    case 'fault':
       return problem.detail.replace(/^BadDataError: /, '');
     case 'refused':
       return problem.message;

@@ -1,5 +1,5 @@
 // One seat of a reserved-seating plan, its place on the seat map and how it is drawn.
-import type { DrawableImage, Graphic } from '../GraphicsCache';
+import type { DrawableImage, Graphic } from '../graphics';
 import type { Ticket } from '../location/ticket';
 
 /** The side of the square plan space that seat positions are given in. */

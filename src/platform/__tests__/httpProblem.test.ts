@@ -11,6 +11,7 @@ import {
   problemOf,
   RefusedError,
 } from '../http';
+import { DataRangeError, DataTypeError } from '../dataErrors';
 import { FakeHttp, installTestPorts, textResponse } from '../testing';
 
 const readJson = (response: { body: Uint8Array }) =>
@@ -27,13 +28,17 @@ const thrown = (fn: () => unknown): unknown => {
 
 describe('exchange problems', () => {
   test('each way an exchange fails maps onto one problem kind', () => {
+    installTestPorts();
     const cases: [string, unknown, HttpProblem['kind']][] = [
       ['time-out', new HttpError('timeout', 'no reply'), 'timeout'],
       ['no connection', new HttpError('cannot-connect', 'Failed to fetch'), 'cannot-connect'],
       ['cut JSON', thrown(() => JSON.parse('{"type":"ok","n":')), 'unreadable'],
       ['bad UTF-8', thrown(() => decodeUtf8(new Uint8Array([0x7b, 0xc3, 0x28]))), 'unreadable'],
       ['wrong shape', new BadDataError('no "type"'), 'bad-data'],
-      ['a reader bug', new TypeError('x is undefined'), 'bad-data'],
+      ['a decoder refusing a value', new DataTypeError('"n" is not a number'), 'bad-data'],
+      ['a decoder refusing a range', new DataRangeError('the theatre list is empty'), 'bad-data'],
+      ['a reader bug', new TypeError('x is undefined'), 'fault'],
+      ['a thrown text', 'oops', 'fault'],
       ['error reply', new RefusedError('Seat taken'), 'refused'],
     ];
     for (const [name, error, kind] of cases) assert.equal(problemOf(error).kind, kind, name);
@@ -42,6 +47,28 @@ describe('exchange problems', () => {
       message: 'Seat taken',
       detail: 'RefusedError: refused: Seat taken',
     });
+  });
+
+  test('a fault in a reader is reported as a crash; a decoder refusing the data is not', async () => {
+    const fake = new FakeHttp();
+    const ports = installTestPorts({ http: fake });
+    fake.handler = () => textResponse(200, '{"n":"1"}');
+    const refused = await exchange({ method: 'GET', url: 'https://t/a' }, () => {
+      throw new DataTypeError('"n" is not a number');
+    });
+    assert.deepEqual(refused, {
+      ok: false,
+      problem: { kind: 'bad-data', detail: 'TypeError: "n" is not a number' },
+    });
+    assert.equal(ports.crashReporter.reports.length, 0);
+    const faulty = await exchange({ method: 'GET', url: 'https://t/a' }, (r) => {
+      const reply = readJson(r) as unknown as { missing: { n: number } };
+      return reply.missing.n;
+    });
+    assert.equal(faulty.ok ? 'ok' : faulty.problem.kind, 'fault');
+    assert.equal(ports.crashReporter.reports.length, 1);
+    assert.equal(ports.crashReporter.reports[0].fatal, false);
+    assert.match(ports.crashReporter.reports[0].message, /undefined/);
   });
 
   test('a status outside the accepted ones is a problem and the body is not read', async () => {

@@ -5,13 +5,12 @@ import type { LocationProcessorInfo } from '../../models/creditCardProcessor';
 import type { CardSpends } from '../../models/giftCards';
 import type { Location, Perf } from '../../models/location';
 import type {
-  CardPickResponse,
   GetPaymentInfoResponse,
   PlainTextCreditCard,
-  PurchaseRequest,
   PurchaseResponse,
-  StoredCreditCard,
 } from '../../models/purchaseRequest';
+import type { PurchaseRequest } from '../purchase';
+import type { CardPickResponse, StoredCreditCard } from '../storedCards';
 
 /** The reward card page's answer: use a number (and maybe remember it), or forget it. */
 export interface RewardAnswer {

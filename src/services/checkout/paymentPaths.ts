@@ -4,11 +4,11 @@ import { Currency, Money } from '../../money';
 import type { LocationProcessorInfo } from '../../models/creditCardProcessor';
 import type { Location } from '../../models/location';
 import {
-  StoredCreditCards,
   StoredCreditCharge,
   type GetPaymentInfoResponse,
   type PlainTextCreditCard,
 } from '../../models/purchaseRequest';
+import { StoredCreditCards } from '../storedCards';
 import { UserInfo } from '../../models/userInfo';
 import { errorText, log, logError } from '../../platform/console';
 import {

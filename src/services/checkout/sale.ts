@@ -13,8 +13,8 @@ import {
   type SquarePrepaidType,
   type StoredCreditCharge,
 } from '../../models/purchaseRequest';
-import { ReservedSeatLock } from '../../models/reservedSeatLock';
-import { HeldSeatLocks } from '../../models/seatLockRelease';
+import { ReservedSeatLock } from '../reservedSeatLock';
+import { HeldSeatLocks } from '../seatLockRelease';
 import type { ShoppingCart } from '../../models/shoppingCart';
 import { UserInfo, type AuthUser } from '../../models/userInfo';
 import { log, logError } from '../../platform/console';

@@ -3,8 +3,6 @@ import { DbPurchase } from '../../database/dbPurchase';
 import type { CardSpends } from '../../models/giftCards';
 import {
   GiftPayment,
-  PurchaseRequest,
-  StoredCreditCards,
   TicketPurchaseRequest,
   type GetPaymentInfoResponse,
   type PlainTextCreditCard,
@@ -12,6 +10,8 @@ import {
   type SquareResponse,
   type StoredCreditCharge,
 } from '../../models/purchaseRequest';
+import { PurchaseRequest } from '../purchase';
+import { StoredCreditCards } from '../storedCards';
 import type { ShoppingCart } from '../../models/shoppingCart';
 import { UserInfo } from '../../models/userInfo';
 import type { Money } from '../../money';

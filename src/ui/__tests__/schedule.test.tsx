@@ -12,7 +12,7 @@ import { closeAllOverlays, OverlayHost } from '../overlays';
 import { heldMovie, heldPerformance } from '../pageObjects';
 import { LocationShowsPage, LocationShowsPageState } from '../pages/location_shows';
 import { LocationDataResponse } from '../pages/pickTicketsGeneral';
-import { performanceLoad } from '../pages/pickTicketsGeneral/load';
+import { performanceLoad } from '../../services/showInfo';
 import type { RootStackParamList } from '../routes';
 import { paperTheme } from '../theme';
 import { Toolkit } from '../toolkit';

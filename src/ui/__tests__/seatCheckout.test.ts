@@ -3,7 +3,7 @@ import { beforeEach, describe, test } from 'node:test';
 
 import { Currency, Money } from '../../money';
 import { Ticket } from '../../models/location/ticket';
-import { LockResponse, type ReservedSeatLock } from '../../models/reservedSeatLock';
+import { LockResponse, type ReservedSeatLock } from '../../services/reservedSeatLock';
 import { aCart, aPerf, aTheatre } from '../../models/__tests__/builders';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { Seat } from '../../models/shoppingCart/seat';

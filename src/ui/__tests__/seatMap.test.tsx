@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Button, Text } from 'react-native-paper';
 
 import { LocationConfig } from '../../models/creditCardProcessor';
-import type { Graphic } from '../../models/GraphicsCache';
+import type { Graphic } from '../../models/graphics';
 import { aPerf, aTheatre } from '../../models/__tests__/builders';
 import { AppInstance } from '../../models/shoppingCart/appInstance';
 import { ShoppingCart } from '../../models/shoppingCart/shoppingCart';

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { PurchaseRequest, PurchaseResponse } from '../../models/purchaseRequest';
+import type { PurchaseResponse } from '../../models/purchaseRequest';
+import type { PurchaseRequest } from '../../services/purchase';
 import type { AnalyticsClient } from '../../platform/analytics';
 import { log } from '../../platform/console';
 import { ModalFocus } from '../modalFocus';

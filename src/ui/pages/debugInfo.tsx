@@ -6,7 +6,7 @@ import { Button, Divider, List, Text } from 'react-native-paper';
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../database/dbHelper';
 import type { Location } from '../../models/location';
-import { StoredCreditCards } from '../../models/purchaseRequest';
+import { StoredCreditCards } from '../../services/storedCards';
 import { UserInfo } from '../../models/userInfo';
 import { appInfo } from '../../platform/appInfo';
 import { clipboard } from '../../platform/clipboard';

@@ -3,6 +3,7 @@ import { DBHelper } from '../../database/dbHelper';
 import { monthAbbreviation, weekdayAbbreviation } from '../../models/location/dates';
 import { Purchase, TicketDatabase } from '../../models/location/purchase';
 import { log } from '../../platform/console';
+import { DataTypeError } from '../../platform/dataErrors';
 
 type Row = Record<string, unknown>;
 
@@ -37,7 +38,7 @@ export class _Purchases {
       let ticket: _Ticket;
       try {
         const text = row.ticketdata;
-        if (typeof text !== 'string') throw new TypeError('ticketdata is not a text');
+        if (typeof text !== 'string') throw new DataTypeError('ticketdata is not a text');
         ticket = new _Ticket(purchase.id, text, TicketDatabase.fromDatabase(text));
       } catch (error) {
         log(`purchase ${purchase.id} left out, a ticket cannot be read: ${String(error)}`);

@@ -100,6 +100,7 @@ function DrawerMenu({ close }: { close: () => void }) {
             label="Logoff"
             icon="lock"
             onPress={() =>
+              // A failed sign-out leaves the user signed in, which the drawer goes on showing.
               void authService()
                 .signOut()
                 .catch(() => {})

@@ -10,7 +10,7 @@ import type { Navigation } from '../navigation';
 import { holdPerformance } from '../pageObjects';
 import { showDialog, showMessage } from '../overlays';
 // The load alone, not the page: the page's code (and the seat map's) loads when it opens.
-import { loadErrorText, performanceLoad } from '../pages/pickTicketsGeneral/load';
+import { loadErrorText, performanceLoad } from '../../services/showInfo';
 import { prefetchTicketPicking } from '../lazyPages';
 import { Toolkit } from '../toolkit';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { DrawableImage, Graphic } from '../../GraphicsCache';
+import type { DrawableImage, Graphic } from '../../graphics';
 import { argbToCss, DrawInfo, Seat } from '../seat';
 
 const image = (name: string, width = 40, height = 40): DrawableImage => ({

@@ -7,12 +7,12 @@ import { ADULT_JSON, aPerf, feeSettings, shortNorth } from '../../../models/__te
 import { CardInfo, CardSpend } from '../../../models/giftCards';
 import { Ticket } from '../../../models/location/ticket';
 import {
-  CardPickResponse,
   GetPaymentInfoResponse,
   PlainTextCreditCard,
   type PurchaseResponse,
 } from '../../../models/purchaseRequest';
-import { HeldSeatLocks } from '../../../models/seatLockRelease';
+import { CardPickResponse } from '../../storedCards';
+import { HeldSeatLocks } from '../../seatLockRelease';
 import { ShoppingCart, TicketPurchase } from '../../../models/shoppingCart';
 import type { AuthUser } from '../../../platform/auth';
 import { installGooglePay, type GooglePayAnswers } from '../../../platform/googlePay';

@@ -5,11 +5,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { appCurrencyFormat } from '../../../money';
 import { Perf } from '../../../models/location';
-import type {
-  CardPickResponse,
-  GetPaymentInfoResponse,
-  PlainTextCreditCard,
-} from '../../../models/purchaseRequest';
+import type { GetPaymentInfoResponse, PlainTextCreditCard } from '../../../models/purchaseRequest';
+import type { CardPickResponse } from '../../../services/storedCards';
 import type { AnalyticsClient } from '../../../platform/analytics';
 import type { CheckoutUi } from '../../../services/checkout/checkoutUi';
 import { pushForResult, type Navigation } from '../../navigation';

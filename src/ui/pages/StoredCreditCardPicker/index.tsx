@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
 import { appCurrencyFormat } from '../../../money';
-import { CardPickResponse, type StoredCreditCard } from '../../../models/purchaseRequest';
+import { CardPickResponse, type StoredCreditCard } from '../../../services/storedCards';
 import { usePageResult } from '../../navigation';
 import type { HeldPageProps } from '../../routes';
 import { Scaffold } from '../../widget/Scaffold';

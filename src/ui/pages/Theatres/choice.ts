@@ -1,6 +1,7 @@
 // The theatre list's rules: distances, the nearby split and order, preloads, the stored position.
 import type { PositionRecord } from '../../../platform/position';
 import { realText } from '../../../util/numbers';
+import { DataTypeError } from '../../../platform/dataErrors';
 
 /** What the list reads of a theatre. */
 export interface ListedTheatre {
@@ -123,14 +124,14 @@ export function encodePosition(position: PositionRecord): string {
 export function decodePosition(text: string): PositionRecord {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError('not a position object');
+    throw new DataTypeError('not a position object');
   }
   const source = value as Record<string, unknown>;
   const record = {} as Record<(typeof POSITION_KEYS)[number], number | null>;
   for (const key of POSITION_KEYS) {
     const v = source[key];
     if (v !== undefined && v !== null && typeof v !== 'number') {
-      throw new TypeError(`${key} is not a number`);
+      throw new DataTypeError(`${key} is not a number`);
     }
     record[key] = typeof v === 'number' ? v : null;
   }

@@ -153,6 +153,7 @@ export function Theatres() {
     log(`locations to load count=${nearby.preload.length}`);
     for (const location of nearby.preload) {
       log(`call schedule cache ${location.name}`);
+      // A preload only warms the cache; the schedule page loads again and shows its failure.
       void location.loadSchedule().catch(() => {});
       log(`after call schedule cache ${location.name}`);
     }

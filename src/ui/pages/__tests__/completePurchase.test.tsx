@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { FeeCalculationResponse } from '../../../models/creditCardProcessor';
-import { PurchaseRequest, type PurchaseResponse } from '../../../models/purchaseRequest';
+import { type PurchaseResponse } from '../../../models/purchaseRequest';
+import { PurchaseRequest } from '../../../services/purchase';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { closeAllOverlays, OverlayHost, showMessage } from '../../overlays';

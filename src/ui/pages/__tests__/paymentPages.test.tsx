@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoredCreditCard } from '../../../models/purchaseRequest';
+import { StoredCreditCard } from '../../../services/storedCards';
 import type { HttpResponse } from '../../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
 import { pushForResult, type Navigation } from '../../navigation';

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 
 import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
 import { appCurrencyFormat } from '../../../money';
-import { CardSpend, GiftCards, type CardInfo } from '../../../models/giftCards';
+import { CardSpend, type CardInfo } from '../../../models/giftCards';
+import { GiftCards } from '../../../services/giftCards';
 import { log } from '../../../platform/console';
 import { usePageResult } from '../../navigation';
 import { showDialog } from '../../overlays';

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { type LockResponse, ReservedSeatLock } from '../../../models/reservedSeatLock';
+import { type LockResponse, ReservedSeatLock } from '../../../services/reservedSeatLock';
 import type { ShoppingCart } from '../../../models/shoppingCart/shoppingCart';
 import { log } from '../../../platform/console';
-import { problemLine } from '../../../platform/http';
+import { problemLine } from '../../../services/problems';
 import { useHoldBack } from '../../backGuard';
 import { ModalFocus } from '../../modalFocus';
 import { showOverlay } from '../../overlays';

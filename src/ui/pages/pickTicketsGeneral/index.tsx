@@ -9,7 +9,7 @@ import { type Location, Perf, PerfSetting } from '../../../models/location';
 import type { Ticket } from '../../../models/location/ticket';
 import { ShoppingCart, TicketPurchase } from '../../../models/shoppingCart';
 import { UserInfo } from '../../../models/userInfo';
-import { log } from '../../../platform/console';
+import { log, logError } from '../../../platform/console';
 import { type Navigation, pushForResult } from '../../navigation';
 import { showDialog } from '../../overlays';
 import { ReservedSeatsPicker } from '../../reservedSeatsPicker';
@@ -18,10 +18,10 @@ import { Toolkit } from '../../toolkit';
 import { useListenable } from '../../useListenable';
 import { TitlePoster } from '../../widget/poster';
 import { Scaffold } from '../../widget/Scaffold';
-import { AvalTicket, LocationDataResponse, performanceLoad } from './load';
+import { AvalTicket, LocationDataResponse, performanceLoad } from '../../../services/showInfo';
 import { TicketCounts } from './ticketCounts';
 
-export { AvalTicket, LocationDataResponse } from './load';
+export { AvalTicket, LocationDataResponse } from '../../../services/showInfo';
 // The seat map page comes with this page's code, so that its gesture and animation code
 // sits in one bundle loaded on first use (not in one shared with the start-up bundle).
 export { ReservedSeatsPickerPage } from '../../reservedSeatsPicker';
@@ -149,7 +149,7 @@ async function soldOnSeats(perf: Perf, response: LocationDataResponse): Promise<
     return isReserved(perf);
   } catch (error) {
     if (!(error instanceof RangeError)) throw error;
-    log(`ex=${error.message}`);
+    logError(error);
     await showDialog({
       title: 'Error',
       content: 'Please try again later',

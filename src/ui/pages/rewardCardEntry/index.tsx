@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { GiftCards } from '../../../models/giftCards';
+import { GiftCards } from '../../../services/giftCards';
 import { usePageResult } from '../../navigation';
 import type { PageProps } from '../../routes';
 import { CheckRow } from '../../widget/checkRow';

@@ -13,11 +13,22 @@ import { usePageResult } from '../../navigation';
 import { useListenable } from '../../useListenable';
 import type { HeldPageProps } from '../../routes';
 import { Scaffold } from '../../widget/Scaffold';
-import { hostedAddressAction } from './addressRule';
-import { GetPaymentID, type HostedPageState, RequestPaymentIdResponse } from './getPaymentId';
+import { hostedAddressAction } from '../../../models/purchaseRequest/hostedAddress';
+import {
+  GetPaymentID,
+  type HostedPageState,
+  RequestPaymentIdResponse,
+} from '../../../services/hostedCredit';
 
-export { hostedAddressAction, isLoadableRedirect } from './addressRule';
-export { GetPaymentID, GetPaymentIdResponse, RequestPaymentIdResponse } from './getPaymentId';
+export {
+  hostedAddressAction,
+  isLoadableRedirect,
+} from '../../../models/purchaseRequest/hostedAddress';
+export {
+  GetPaymentID,
+  GetPaymentIdResponse,
+  RequestPaymentIdResponse,
+} from '../../../services/hostedCredit';
 
 /**
  * One checkout's hosted page: the start request goes once, and only the first cancel or

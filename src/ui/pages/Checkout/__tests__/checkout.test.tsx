@@ -15,7 +15,7 @@ import {
 import { Ticket } from '../../../../models/location/ticket';
 import { CardInfo, CardSpend } from '../../../../models/giftCards';
 import { GetPaymentInfoResponse } from '../../../../models/purchaseRequest';
-import { ReservedSeatLock } from '../../../../models/reservedSeatLock';
+import { ReservedSeatLock } from '../../../../services/reservedSeatLock';
 import { ShoppingCart, TicketPurchase } from '../../../../models/shoppingCart';
 import { installGooglePay, type GooglePayAnswers } from '../../../../platform/googlePay';
 import type { HttpRequest } from '../../../../platform/http';
@@ -23,7 +23,7 @@ import { installTestPorts, textResponse, type TestPorts } from '../../../../plat
 import { AnalyticsScope } from '../../../analyticsScope';
 import { usePageResult } from '../../../navigation';
 import { closeAllOverlays } from '../../../overlays';
-import { HeldSeatLocks } from '../../../../models/seatLockRelease';
+import { HeldSeatLocks } from '../../../../services/seatLockRelease';
 import { openPreferences } from '../../../../platform/preferences';
 import { Scaffold } from '../../../widget/Scaffold';
 import { CreditCardPurchasePageSecure, CreditCardPurchasePageStateSecure } from '..';

@@ -5,9 +5,9 @@ import { HttpError, type HttpResponse } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { LockResponse, ReservedSeatLock, Section } from '../reservedSeatLock';
 import { HeldSeatLocks } from '../seatLockRelease';
-import { AppInstance } from '../shoppingCart/appInstance';
-import { Seat } from '../shoppingCart/seat';
-import { aTheatre } from './builders';
+import { AppInstance } from '../../models/shoppingCart/appInstance';
+import { Seat } from '../../models/shoppingCart/seat';
+import { aTheatre } from '../../models/__tests__/builders';
 
 const theatre = aTheatre('1001');
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';

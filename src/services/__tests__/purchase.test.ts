@@ -1,29 +1,29 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { each } from '../../../util/__tests__/each';
+import { each } from '../../util/__tests__/each';
 
-import { Currency, Money } from '../../../money';
-import type { AuthUser } from '../../../platform/auth';
-import { HttpError, type HttpResponse } from '../../../platform/http';
-import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
-import { Fee, FeeCalculationResponse, FeeTypeEnum } from '../../creditCardProcessor';
-import { Ticket } from '../../location/ticket';
-import { aPerf, aTheatre } from '../../__tests__/builders';
-import { AppInstance } from '../../shoppingCart/appInstance';
-import { Seat } from '../../shoppingCart/seat';
-import { TicketPurchase } from '../../shoppingCart/ticketPurchase';
+import { Currency, Money } from '../../money';
+import type { AuthUser } from '../../platform/auth';
+import { HttpError, type HttpResponse } from '../../platform/http';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { Fee, FeeCalculationResponse, FeeTypeEnum } from '../../models/creditCardProcessor';
+import { Ticket } from '../../models/location/ticket';
+import { AppInstance } from '../../models/shoppingCart/appInstance';
+import { Seat } from '../../models/shoppingCart/seat';
+import { TicketPurchase } from '../../models/shoppingCart/ticketPurchase';
+import { aPerf, aTheatre } from '../../models/__tests__/builders';
 import {
   GetPaymentInfoResponse,
   GiftPayment,
   PlainTextCreditCard,
   PotentialStoredCards,
-  PurchaseRequest,
   PurchaseResponse,
   SquareResponse,
   StoredCreditCharge,
   TicketPurchaseRequest,
-} from '..';
+} from '../../models/purchaseRequest';
+import { PurchaseRequest } from '../purchase';
 
 const USD = Currency.of('USD');
 const usd = (cents: number) => new Money(cents, USD);

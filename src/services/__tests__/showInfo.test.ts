@@ -1,19 +1,20 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { BackgroundGraphic, Graphic, GraphicsCache } from '../../../../models/GraphicsCache';
-import { aPerf, aTheatre } from '../../../../models/__tests__/builders';
-import { ShoppingCart, TicketPurchase } from '../../../../models/shoppingCart';
-import { HttpError, type HttpRequest, type HttpResponse } from '../../../../platform/http';
-import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
-import { graphicsReply } from '../../../../../peers/graphics';
+import { BackgroundGraphic, Graphic } from '../../models/graphics';
+import { GraphicsCache } from '../GraphicsCache';
+import { aPerf, aTheatre } from '../../models/__tests__/builders';
+import { ShoppingCart, TicketPurchase } from '../../models/shoppingCart';
+import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/http';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { graphicsReply } from '../../../peers/graphics';
 import {
   AvalTicket,
   fetchPerformance,
   loadPerformance,
   LocationDataResponse,
   SHOW_INFO_TIMEOUT_MS,
-} from '../load';
+} from '../showInfo';
 
 let ports: TestPorts;
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { HttpError } from '../../../platform/http';
-import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
-import { each } from '../../../util/__tests__/each';
-import { StoredCreditCard, StoredCreditCards } from '..';
-import { aTheatre } from '../../__tests__/builders';
+import { HttpError } from '../../platform/http';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { each } from '../../util/__tests__/each';
+import { StoredCreditCard, StoredCreditCards } from '../storedCards';
+import { aTheatre } from '../../models/__tests__/builders';
 
 const theatre = aTheatre('1001');
 const ADDRESS = 'https://1001.tickets.dulvanetheatres.com:2235/APP/VUZUVEZIVA/STOREDCC.JSON';

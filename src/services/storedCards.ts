@@ -1,10 +1,16 @@
 // Cards kept on the user's account at the theatre's server ("STOREDCC.JSON"). The requests
 // carry the sign-in token and the replies the cards' ids: neither is ever logged.
-import { log } from '../../platform/console';
-import { BadDataError, exchange, type HttpResult, problemOf } from '../../platform/http';
-import { decodeUtf8 } from '../../util/utf8';
-import type { Location } from '../location';
-import { APP_PATH, intOf, jsonObject, paymentPost, textOf } from './transport';
+import { log } from '../platform/console';
+import { BadDataError, exchange, type HttpResult, problemOf } from '../platform/http';
+import { decodeUtf8 } from '../util/utf8';
+import type { Location } from '../models/location';
+import {
+  APP_PATH,
+  intOf,
+  jsonObject,
+  paymentPost,
+  textOf,
+} from '../models/purchaseRequest/transport';
 
 export const STOREDCC_FILE = 'STOREDCC.JSON';
 

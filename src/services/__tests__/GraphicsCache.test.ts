@@ -9,11 +9,11 @@ import {
   BackgroundGraphic,
   base64Encode,
   Graphic,
-  GraphicsCache,
   pictureHeader,
   type DrawableImage,
-} from '../GraphicsCache';
-import { aTheatre } from './builders';
+} from '../../models/graphics';
+import { aTheatre } from '../../models/__tests__/builders';
+import { GraphicsCache } from '../GraphicsCache';
 
 const png = (w: number, h: number) => new Uint8Array(encodePng(w, h, new Uint8Array(w * h * 4)));
 const image: DrawableImage = {

@@ -1,6 +1,6 @@
 // Seat locks at a theatre's ticketing server: the seats picked on the seat map are held
 // for this installation while the user pays, and freed when the purchase is abandoned.
-import { log } from '../platform/console';
+import { errorText, log, logError } from '../platform/console';
 import {
   http,
   problemOf,
@@ -11,15 +11,12 @@ import {
 import { performanceTraces, type PerformanceTrace } from '../platform/performance';
 import { random } from '../platform/random';
 import { decodeUtf8 } from '../util/utf8';
-import type { Location } from './location';
+import type { Location } from '../models/location';
 import { HeldSeatLocks, RESERVED_REQUEST, RESERVED_TIMEOUT_MS } from './seatLockRelease';
-import type { Seat } from './shoppingCart/seat';
+import type { Seat } from '../models/shoppingCart/seat';
+import { DataTypeError } from '../platform/dataErrors';
 
 const TRACE = 'lockSeats';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The seats of one performance in a lock. */
 export class Section {
@@ -69,7 +66,7 @@ export class LockResponse {
   static fromJSON(text: string): LockResponse | null {
     const reply: unknown = JSON.parse(text);
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError('lock reply is not an object');
+      throw new DataTypeError('lock reply is not an object');
     }
     const { type, errorMessage } = reply as Record<string, unknown>;
     if (type === 'reservedResponse') return new LockResponse(true, null, text);
@@ -132,7 +129,7 @@ export class ReservedSeatLock {
       trace = performanceTraces().newTrace(TRACE);
       await trace.start();
     } catch (error) {
-      return finish(LockResponse.failed(describe(error)));
+      return finish(LockResponse.failed(errorText(error)));
     }
     const stop = () => trace.stop().catch(() => undefined);
 
@@ -151,7 +148,7 @@ export class ReservedSeatLock {
         status('processing response');
       } catch (error) {
         // No reply in time, no connection, or a body that is not UTF-8: no counter.
-        const outcome = LockResponse.failed(describe(error), problemOf(error));
+        const outcome = LockResponse.failed(errorText(error), problemOf(error));
         await stop();
         return finish(outcome);
       }
@@ -183,13 +180,13 @@ export class ReservedSeatLock {
       await stop();
       return decoded;
     } catch (error) {
-      log(`ex=${describe(error)}`);
+      logError(error);
       trace.incrementMetric('failed', 1);
-      const outcome = LockResponse.failed(describe(error), problemOf(error));
+      const outcome = LockResponse.failed(errorText(error), problemOf(error));
       try {
         result(outcome);
       } catch (again) {
-        log(`ex=${describe(again)}`);
+        logError(again);
       }
       await stop();
       return outcome;

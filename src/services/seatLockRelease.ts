@@ -3,13 +3,14 @@
 // web build sends it as a keep-alive request when the page goes away while seats are held;
 // and the held theatres are remembered, so the next start frees what is still recorded.
 import { clock } from '../platform/clock';
-import { log } from '../platform/console';
-import { exchange, problemLine, problemOf, RefusedError, type HttpResult } from '../platform/http';
+import { log, logError } from '../platform/console';
+import { exchange, problemOf, RefusedError, type HttpResult } from '../platform/http';
+import { problemLine } from './problems';
 import { pageExit } from '../platform/pageExit';
 import { openPreferences } from '../platform/preferences';
 import { decodeUtf8 } from '../util/utf8';
-import { isValidTheatreNumber, Location } from './location';
-import { AppInstance } from './shoppingCart/appInstance';
+import { isValidTheatreNumber, Location } from '../models/location';
+import { AppInstance } from '../models/shoppingCart/appInstance';
 import { registerProcessState } from '../platform/processState';
 
 export const RESERVED_REQUEST = '/APP/VUZUVEZIVA/RESERVEDREQUEST.JSON';
@@ -24,8 +25,6 @@ interface HeldLock {
   vlk: string;
   remoteInstanceId: string;
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The release body, keys in this order. */
 export function releaseBody(remoteInstanceId: string): string {
@@ -44,7 +43,7 @@ export async function sendRelease(
     log(text);
     url = location.serverUrl(RESERVED_REQUEST);
   } catch (error) {
-    log(`ex=${describe(error)}`);
+    logError(error);
     return { ok: false, problem: problemOf(error) };
   }
   return exchange(
@@ -124,7 +123,7 @@ export class HeldSeatLocks {
       const text = await (await openPreferences()).getString(PREFERENCE);
       recorded = text === null ? [] : parseHeld(text);
     } catch (error) {
-      log(`ex=${describe(error)}`);
+      logError(error);
       return;
     }
     for (const lock of recorded) {
@@ -134,7 +133,7 @@ export class HeldSeatLocks {
       recorded.map((lock) =>
         HeldSeatLocks.release(new Location({ vlk: lock.vlk }), lock.remoteInstanceId).catch(
           (error: unknown) => {
-            log(`ex=${describe(error)}`);
+            logError(error);
             return false;
           },
         ),
@@ -165,7 +164,7 @@ export class HeldSeatLocks {
     try {
       HeldSeatLocks.stopListening = pageExit().onExit(() => HeldSeatLocks.sendOnExit());
     } catch (error) {
-      log(`ex=${describe(error)}`);
+      logError(error);
     }
   }
 
@@ -176,7 +175,7 @@ export class HeldSeatLocks {
         const url = new Location({ vlk: lock.vlk }).serverUrl(RESERVED_REQUEST);
         pageExit().sendKeepAlive(url, releaseBody(lock.remoteInstanceId));
       } catch (error) {
-        log(`ex=${describe(error)}`);
+        logError(error);
       }
     }
     // The record stays: the next start sends the release again, which frees nothing more.
@@ -187,7 +186,7 @@ export class HeldSeatLocks {
     const text = JSON.stringify([...HeldSeatLocks.held.values()]);
     HeldSeatLocks.writes = HeldSeatLocks.writes
       .then(async () => (await openPreferences()).setString(PREFERENCE, text))
-      .catch((error: unknown) => log(`ex=${describe(error)}`));
+      .catch((error: unknown) => logError(error));
   }
 }
 registerProcessState('HeldSeatLocks', () => HeldSeatLocks.resetForTests());

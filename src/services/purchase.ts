@@ -1,15 +1,15 @@
 // The sale: one purchase sent to the theatre's ticketing server as "PURCHASE.JSON". It is
 // sent once per attempt and never again by the app on its own: a repeat could charge twice.
-import type { AnalyticsClient, AnalyticsParams } from '../../platform/analytics';
-import { log } from '../../platform/console';
-import { http, problemOf } from '../../platform/http';
-import { decodeUtf8 } from '../../util/utf8';
-import type { FeeCalculationResponse } from '../creditCardProcessor';
-import type { Location } from '../location';
-import { amountOwed } from '../shoppingCart/amountOwed';
-import { AppInstance } from '../shoppingCart/appInstance';
-import { UserInfo } from '../userInfo';
-import { PurchaseResponse, UnknownReplyError } from './purchaseResponse';
+import type { AnalyticsClient, AnalyticsParams } from '../platform/analytics';
+import { errorText, log, logError } from '../platform/console';
+import { http, problemOf } from '../platform/http';
+import { decodeUtf8 } from '../util/utf8';
+import type { FeeCalculationResponse } from '../models/creditCardProcessor';
+import type { Location } from '../models/location';
+import { amountOwed } from '../models/shoppingCart/amountOwed';
+import { AppInstance } from '../models/shoppingCart/appInstance';
+import { UserInfo } from '../models/userInfo';
+import { PurchaseResponse, UnknownReplyError } from '../models/purchaseRequest/purchaseResponse';
 import type {
   GetPaymentInfoResponse,
   GiftPayment,
@@ -17,8 +17,8 @@ import type {
   SquareResponse,
   StoredCreditCharge,
   TicketPurchaseRequest,
-} from './records';
-import { APP_PATH, paymentPost, problemText } from './transport';
+} from '../models/purchaseRequest/records';
+import { APP_PATH, paymentPost, problemText } from '../models/purchaseRequest/transport';
 
 export const PURCHASE_FILE = 'PURCHASE.JSON';
 
@@ -26,10 +26,6 @@ export const PURCHASE_FILE = 'PURCHASE.JSON';
 export interface GeoPoint {
   latitude: number;
   longitude: number;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Started and not waited for: a failing analytics service never changes a sale's outcome. */
@@ -119,7 +115,7 @@ export class PurchaseRequest {
         packet.info = info;
       } catch (error) {
         // The sale goes without the position rather than not at all.
-        log(`ex=${describe(error)}`);
+        logError(error);
       }
     }
     return packet;
@@ -139,7 +135,7 @@ export class PurchaseRequest {
       try {
         status(text);
       } catch (error) {
-        log(`ex=${describe(error)}`);
+        logError(error);
       }
     };
     const failed = (ex: string) => logEventQuietly(analytics, 'purchase_fail', { vlk, ex });
@@ -147,7 +143,7 @@ export class PurchaseRequest {
       try {
         reply(response);
       } catch (error) {
-        log(`ex=${describe(error)}`);
+        logError(error);
       }
       return response;
     };
@@ -159,7 +155,7 @@ export class PurchaseRequest {
       request = paymentPost(this.location.serverUrl(APP_PATH + PURCHASE_FILE), body);
     } catch (error) {
       // Nothing was sent: a plain failure.
-      const ex = describe(error);
+      const ex = errorText(error);
       log(`ex=${ex}`);
       failed(ex);
       return finish(PurchaseResponse.fromException(ex));

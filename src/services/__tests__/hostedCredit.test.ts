@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { HttpError } from '../../../../platform/http';
-import { installTestPorts, textResponse, type TestPorts } from '../../../../platform/testing';
-import { each } from '../../../../util/__tests__/each';
-import { hostedAddressAction, isLoadableRedirect } from '../addressRule';
-import { decodeByContentType, GetPaymentID, type RequestPaymentIdResponse } from '../getPaymentId';
-import { aTheatre } from '../../../../models/__tests__/builders';
+import { HttpError } from '../../platform/http';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { each } from '../../util/__tests__/each';
+import {
+  hostedAddressAction,
+  isLoadableRedirect,
+} from '../../models/purchaseRequest/hostedAddress';
+import { decodeByContentType, GetPaymentID, type RequestPaymentIdResponse } from '../hostedCredit';
+import { aTheatre } from '../../models/__tests__/builders';
 
 describe('the hosted page address rule', () => {
   each([

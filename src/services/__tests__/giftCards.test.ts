@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { HttpError } from '../../../platform/http';
-import { installTestPorts, textResponse, type TestPorts } from '../../../platform/testing';
-import { each } from '../../../util/__tests__/each';
-import { CardInfo, CardSpend, CardSpends, dollarsTextToCents, GiftCards } from '..';
+import { HttpError } from '../../platform/http';
+import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
+import { each } from '../../util/__tests__/each';
+import { CardInfo, CardSpend, CardSpends, dollarsTextToCents } from '../../models/giftCards';
+import { GiftCards } from '../giftCards';
 
 let ports: TestPorts;
 beforeEach(() => {

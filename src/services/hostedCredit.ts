@@ -1,17 +1,17 @@
 // The two "HOSTEDCREDIT.JSON" exchanges of the hosted card checkout: starting a payment at
 // the processor, and verifying it once the processor's page reports completion.
-import { log } from '../../../platform/console';
-import { BadDataError, exchange, problemOf, type HttpResponse } from '../../../platform/http';
-import { decodeUtf8 } from '../../../util/utf8';
-import type { Location } from '../../../models/location';
-import { GetPaymentInfoResponse } from '../../../models/purchaseRequest';
+import { log } from '../platform/console';
+import { BadDataError, exchange, problemOf, type HttpResponse } from '../platform/http';
+import { decodeUtf8 } from '../util/utf8';
+import type { Location } from '../models/location';
+import { GetPaymentInfoResponse } from '../models/purchaseRequest';
 import {
   APP_PATH,
   jsonObject,
   paymentPost,
   problemText,
-} from '../../../models/purchaseRequest/transport';
-import { isLoadableRedirect } from './addressRule';
+} from '../models/purchaseRequest/transport';
+import { isLoadableRedirect } from '../models/purchaseRequest/hostedAddress';
 
 export const HOSTEDCREDIT_FILE = 'HOSTEDCREDIT.JSON';
 

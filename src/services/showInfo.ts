@@ -1,25 +1,22 @@
 // The performance load: ticket types, sales settings and, for reserved seating, the seat plan,
 // from the theatre's own server.
-import { GraphicsCache } from '../../../models/GraphicsCache';
-import { LocationConfig } from '../../../models/creditCardProcessor';
-import type { Perf } from '../../../models/location';
-import { Ticket } from '../../../models/location/ticket';
-import { ShoppingCart } from '../../../models/shoppingCart';
-import { clock } from '../../../platform/clock';
-import { log } from '../../../platform/console';
+import { GraphicsCache } from './GraphicsCache';
+import { LocationConfig } from '../models/creditCardProcessor';
+import type { Perf } from '../models/location';
+import { Ticket } from '../models/location/ticket';
+import { ShoppingCart } from '../models/shoppingCart';
+import { errorText, log, logError } from '../platform/console';
 import {
   BadDataError,
+  exchange,
   failure,
-  http,
-  HttpError,
   problemOf,
   RefusedError,
   statusProblem,
-  type HttpResponse,
   type HttpResult,
-} from '../../../platform/http';
-import { decodeUtf8 } from '../../../util/utf8';
-import { ReservedInfoPick } from '../../../models/reservedInfoPick';
+} from '../platform/http';
+import { decodeUtf8 } from '../util/utf8';
+import { ReservedInfoPick } from '../models/reservedInfoPick';
 
 /** The text of the "Error" dialog for a failed load: the server's text when it says something. */
 export function loadErrorText(errorMessage: string | null | undefined): string {
@@ -28,8 +25,6 @@ export function loadErrorText(errorMessage: string | null | undefined): string {
 
 /** The whole exchange, body included, may take this long. */
 export const SHOW_INFO_TIMEOUT_MS = 15_000;
-
-const TIMED_OUT: unique symbol = Symbol('timed out');
 
 export const COULD_NOT_CONNECT = 'could not connect to location';
 export const PERFORMANCE_DOES_NOT_EXIST = 'performance does not exist';
@@ -75,8 +70,6 @@ function list(reply: JsonMap, key: string): unknown[] {
   return value;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Loads one performance: its ticket types and seat plan, or what went wrong. An "error"
  * reply with a text is a refusal; one without a text is a load with nothing on offer.
@@ -90,39 +83,29 @@ export async function fetchPerformance(perf: Perf): Promise<HttpResult<LocationD
     address.searchParams.set('placeId', String(perf.placeId));
     url = address.toString();
   } catch (error) {
-    log(`ex=${describe(error)}`);
-    return failure(problemOf(new BadDataError(describe(error))));
+    logError(error);
+    return failure(problemOf(new BadDataError(errorText(error))));
   }
   log(url);
 
-  let response: HttpResponse;
-  // The time-out's timer stops with the reply, rather than run on after it.
-  const replied = new AbortController();
-  try {
-    // The client stops at the time-out too; this also holds for a client that would not.
-    const timedOut = clock()
-      .delay(SHOW_INFO_TIMEOUT_MS, replied.signal)
-      .then((): typeof TIMED_OUT => TIMED_OUT);
-    const reply = await Promise.race([
-      http().send({ method: 'GET', url, timeoutMs: SHOW_INFO_TIMEOUT_MS }),
-      timedOut,
-    ]);
-    if (reply === TIMED_OUT) throw new HttpError('timeout', 'no reply in time');
-    response = reply;
-  } catch (error) {
-    return failure(problemOf(error));
-  } finally {
-    replied.abort();
-  }
-
-  log(`after load show response.statusCode=${response.status}`);
+  const result = await exchange(
+    { method: 'GET', url, timeoutMs: SHOW_INFO_TIMEOUT_MS },
+    (response) => {
+      log(`after load show response.statusCode=${response.status}`);
+      return response;
+    },
+    'any',
+    { timeoutOnClock: true },
+  );
+  if (!result.ok) return result;
+  const response = result.value;
   const bad = statusProblem(response);
   if (bad !== null) return failure(bad);
 
   try {
     return { ok: true, value: await readReply(perf, decodeUtf8(response.body)) };
   } catch (error) {
-    if (!(error instanceof RefusedError)) log(`ex=${describe(error)}`);
+    if (!(error instanceof RefusedError)) logError(error);
     return failure(problemOf(error));
   }
 }
@@ -147,6 +130,7 @@ export function loadResponseOf(
     case 'server-status':
     case 'unreadable':
     case 'bad-data':
+    case 'fault':
       return null;
   }
 }
@@ -195,7 +179,7 @@ async function readReply(perf: Perf, text: string): Promise<LocationDataResponse
         attachCachedGraphics(perf, plan);
         plan.picturesReady = fetching
           .then(() => attachGraphics(perf, plan, early))
-          .catch((error: unknown) => log(`graphic request ex=${describe(error)}`))
+          .catch((error: unknown) => logError(error, 'graphic request'))
           .finally(() => plan.picturesChanged());
       }
       const tickets = plan.sameTicketsAllSeats
