@@ -9,6 +9,7 @@ import {
 } from '../models/graphics';
 import { log } from '../platform/console';
 import { exchange, problemOf, type HttpResult } from '../platform/http';
+import { registerProcessState } from '../platform/processState';
 import { problemLine } from './problems';
 
 /** The graphics request may not hold the performance load for ever. */
@@ -173,3 +174,5 @@ async function decodePictures(pictures: Uint8Array[]): Promise<DrawableImage[] |
   }
   return images;
 }
+
+registerProcessState('GraphicsCache', () => GraphicsCache.resetForTests());
