@@ -6,6 +6,8 @@ import { clock } from '../platform/clock';
 import { log } from '../platform/console';
 import { LocationShow, Movie } from './pages/MoviesList/movie';
 
+export { notForSale } from './widget/notForSale';
+
 /** The schedule page's text for a schedule that cannot be read. */
 export const SCHEDULE_FAILED_TEXT = 'The schedule could not be loaded.';
 
@@ -80,14 +82,5 @@ export function performanceOf(location: Location, scheduleId: number): Perf | nu
     const perf = title.performances.find((p) => p.scheduleId === scheduleId);
     if (perf !== undefined) return perf;
   }
-  return null;
-}
-
-/** Why a performance cannot be bought, in the performance button's words; null when it can. */
-export function notForSale(perf: Perf, nowMs: number): string | null {
-  if (perf.showtime.getTime() < nowMs)
-    return 'This performance is no longer available for purchase.';
-  if (!perf.enableSales) return 'This performance is disabled';
-  if (perf.soldOut) return 'This performance is sold out';
   return null;
 }

@@ -178,8 +178,7 @@ export class CheckoutSale {
     const config = this.cart.locationConfig;
     const long = config?.tosTextLong;
     const text = long != null && long !== '' ? long : (config?.tosTextShort ?? '');
-    const accepted = await this.ui.dialogs.terms(text);
-    return accepted;
+    return this.ui.dialogs.terms(text);
   }
 
   // ---------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { showDialog, showMessage } from '../overlays';
 import { loadErrorText, performanceLoad } from '../../services/showInfo';
 import { prefetchTicketPicking } from '../lazyPages';
 import { Toolkit } from '../toolkit';
+import { notForSale } from './notForSale';
 
 export { loadErrorText };
 
@@ -40,25 +41,19 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
   }, []);
 
   // Read at build time: a performance that begins while shown stays tappable until rebuilt.
-  const past = perf.showtime.getTime() < clock().now();
+  const builtAt = clock().now();
+  const past = perf.showtime.getTime() < builtAt;
   const struck = past || !perf.canSell;
 
   async function tap(): Promise<void> {
-    if (past) {
-      await showDialog({
-        title: 'Warning',
-        content: 'This performance is no longer available for purchase.',
-        buttons: [{ label: 'OK' }],
-      });
+    const refusal = notForSale(perf, builtAt);
+    if (refusal !== null && past) {
+      await showDialog({ title: 'Warning', content: refusal, buttons: [{ label: 'OK' }] });
       log('already started');
       return;
     }
-    if (!perf.enableSales) {
-      await showMessage('This performance is disabled');
-      return;
-    }
-    if (perf.soldOut) {
-      await showMessage('This performance is sold out');
+    if (refusal !== null) {
+      await showMessage(refusal);
       return;
     }
     if (ShowtimeButton.isLoading) return;
