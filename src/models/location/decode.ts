@@ -296,6 +296,11 @@ export function decodeLocationjson(text: string): Location | null {
   return location;
 }
 
+// Read once, outside the show loop: in a CommonJS build every use of an import is a
+// property read.
+const DISPLAY = PerfSetting.vlkDisplay;
+const PerfClass = Perf;
+
 /** The performances of a listed title's show objects, appended to the title's lists. */
 function readShows(
   shows: unknown[],
@@ -311,7 +316,7 @@ function readShows(
     const display = displayInfos.of(intListValue(show.info, 'info'));
     const showInfo = display.orginalShowInfo;
     const start = startTimes.millis(presentString(show.time, 'time'));
-    const perf = new Perf({
+    const perf = new PerfClass({
       dbId: null,
       showtime: start,
       placeId: intValue(show.place, 'place'),
@@ -322,6 +327,6 @@ function readShows(
       location,
     });
     title.performances.push(perf);
-    if (showInfo.getSetting(PerfSetting.vlkDisplay)) title._displayPerformances.push(perf);
+    if (showInfo.getSetting(DISPLAY)) title._displayPerformances.push(perf);
   }
 }

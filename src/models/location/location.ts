@@ -363,6 +363,10 @@ export class Location {
   }
 }
 
+// Read once: in a CommonJS build every use of an import is a property read, and a decode
+// makes thousands of performances.
+const SELL = PerfSetting.vlkSell;
+
 /** One performance of a title at a theatre. */
 export class Perf {
   readonly dbId: number | null;
@@ -399,7 +403,7 @@ export class Perf {
     this.soldOut = args.soldOut;
     this.title = args.title;
     this.location = args.location;
-    this.enableSales = args.perfDisplayInfo.orginalShowInfo.getSetting(PerfSetting.vlkSell);
+    this.enableSales = args.perfDisplayInfo.orginalShowInfo.getSetting(SELL);
     if (!this.enableSales) log('not enabled');
   }
 
