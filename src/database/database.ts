@@ -1,7 +1,6 @@
-// The local database and the schedule service client.
+// The local database.
 export { DBHelper } from './dbHelper';
 export { DbPurchase, type StoredLine } from './dbPurchase';
-export { ScheduleCache, ScheduleCacheData } from './scheduleCache';
 export {
   Purchase,
   PurchaseLocation,

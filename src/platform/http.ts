@@ -119,12 +119,18 @@ export interface ExchangeOptions {
    * would not stop by itself.
    */
   timeoutOnClock?: boolean;
+  /**
+   * Told what the send or `read` threw, before it becomes the result's problem: for a caller
+   * whose outcome keeps the error's own message. It must not throw.
+   */
+  onThrow?: (error: unknown) => void;
 }
 
 /**
  * Sends a request and reads its reply: a status outside `accepted` ('any' reads every
  * status) is a problem without reading; `read` may throw (see problemOf) and its value is
- * the result.
+ * the result. `read` runs as soon as an accepted reply is in ('any': every reply), so it may
+ * also report progress.
  */
 export async function exchange<T>(
   request: HttpRequest,
@@ -136,15 +142,21 @@ export async function exchange<T>(
   try {
     response = await (options.timeoutOnClock ? sendWithinTime(request) : http().send(request));
   } catch (error) {
-    return { ok: false, problem: problemOf(error) };
+    return thrownFailure(error, options);
   }
   const bad = statusProblem(response, accepted);
   if (bad) return { ok: false, problem: bad };
   try {
     return { ok: true, value: await read(response) };
   } catch (error) {
-    return { ok: false, problem: problemOf(error) };
+    return thrownFailure(error, options);
   }
+}
+
+function thrownFailure(error: unknown, options: ExchangeOptions) {
+  const problem = problemOf(error);
+  options.onThrow?.(error);
+  return failure(problem);
 }
 
 /** Sends a request under its time-out held on the clock; the timer stops with the reply. */

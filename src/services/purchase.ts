@@ -2,7 +2,7 @@
 // sent once per attempt and never again by the app on its own: a repeat could charge twice.
 import type { AnalyticsClient, AnalyticsParams } from '../platform/analytics';
 import { errorText, log, logError } from '../platform/console';
-import { http, problemOf } from '../platform/http';
+import { exchange } from '../platform/http';
 import { decodeUtf8 } from '../util/utf8';
 import type { FeeCalculationResponse } from '../models/creditCardProcessor';
 import type { Location } from '../models/location';
@@ -161,23 +161,29 @@ export class PurchaseRequest {
       return finish(PurchaseResponse.fromException(ex));
     }
 
-    let response: PurchaseResponse;
-    try {
-      report('Sending Request');
-      const answer = await http().send(request);
-      report('waiting for response');
-      const text = decodeUtf8(answer.body);
-      report('processing response');
-      const decoded = PurchaseResponse.fromJSON({ jsonString: text, request: this });
-      if (decoded === null) {
-        const type = JSON.parse(text).type;
-        throw new UnknownReplyError(typeof type === 'string' ? type.slice(0, 40) : String(type));
-      }
-      response = decoded;
-    } catch (error) {
+    report('Sending Request');
+    let thrown: unknown;
+    // The status is not examined: the reply's type says how the sale went.
+    const answer = await exchange(
+      request,
+      (reply) => {
+        report('waiting for response');
+        const text = decodeUtf8(reply.body);
+        report('processing response');
+        const decoded = PurchaseResponse.fromJSON({ jsonString: text, request: this });
+        if (decoded === null) {
+          const type = JSON.parse(text).type;
+          throw new UnknownReplyError(typeof type === 'string' ? type.slice(0, 40) : String(type));
+        }
+        return decoded;
+      },
+      'any',
+      { onThrow: (error) => (thrown = error) },
+    );
+    if (!answer.ok) {
       // Sent, but no answer we can read: the sale may have gone through.
-      const problem = problemOf(error);
-      const ex = error instanceof UnknownReplyError ? error.message : problemText(problem);
+      const problem = answer.problem;
+      const ex = thrown instanceof UnknownReplyError ? thrown.message : problemText(problem);
       log(`ex=${ex}`);
       // Twice on purpose: the event is logged where the exchange fails and again by the
       // shared failure handling, and the analytics reports count it that way.
@@ -187,6 +193,7 @@ export class PurchaseRequest {
         PurchaseResponse.fromException(ex, { outcomeUnknown: true, detail: problem.kind }),
       );
     }
+    const response = answer.value;
 
     if (response.success) {
       logEventQuietly(analytics, 'purchase_success', { vlk });

@@ -1,13 +1,7 @@
 // Seat locks at a theatre's ticketing server: the seats picked on the seat map are held
 // for this installation while the user pays, and freed when the purchase is abandoned.
 import { errorText, log, logError } from '../platform/console';
-import {
-  http,
-  problemOf,
-  statusProblem,
-  type HttpProblem,
-  type HttpResponse,
-} from '../platform/http';
+import { exchange, problemOf, statusProblem, type HttpProblem } from '../platform/http';
 import { performanceTraces, type PerformanceTrace } from '../platform/performance';
 import { random } from '../platform/random';
 import { decodeUtf8 } from '../util/utf8';
@@ -83,10 +77,6 @@ export class LockResponse {
   }
 }
 
-function post(url: string, body: string): Promise<HttpResponse> {
-  return http().send({ method: 'POST', url, body, timeoutMs: RESERVED_TIMEOUT_MS });
-}
-
 /** One lock request: made for one press of "Check Out", sent once, then dropped. */
 export class ReservedSeatLock {
   readonly version = 1;
@@ -139,20 +129,28 @@ export class ReservedSeatLock {
       const url = this.location.serverUrl(RESERVED_REQUEST);
       status('Creating Request');
       status('Sending Request');
-      let response: HttpResponse;
-      let text: string;
-      try {
-        response = await post(url, body);
-        status('waiting for response');
-        text = decodeUtf8(response.body);
-        status('processing response');
-      } catch (error) {
+      let thrown: unknown;
+      // Every status is read: the steps are reported and the body decoded before the status
+      // is looked at.
+      const reply = await exchange(
+        { method: 'POST', url, body, timeoutMs: RESERVED_TIMEOUT_MS },
+        (response) => {
+          status('waiting for response');
+          const text = decodeUtf8(response.body);
+          status('processing response');
+          return { response, text };
+        },
+        'any',
+        { onThrow: (error) => (thrown = error) },
+      );
+      if (!reply.ok) {
         // No reply in time, no connection, or a body that is not UTF-8: no counter.
-        const outcome = LockResponse.failed(errorText(error), problemOf(error));
+        const outcome = LockResponse.failed(errorText(thrown), reply.problem);
         await stop();
         return finish(outcome);
       }
 
+      const { response, text } = reply.value;
       const bad = statusProblem(response);
       if (bad !== null) {
         trace.incrementMetric('failed', 1);

@@ -107,6 +107,41 @@ describe('exchange problems', () => {
     assert.deepEqual(down.ok ? null : down.problem.kind, 'cannot-connect');
   });
 
+  test('the caller is told what was thrown, and only that', async () => {
+    const fake = new FakeHttp();
+    installTestPorts({ http: fake });
+    const refusal = new BadDataError('no "type"');
+    const cases: [string, () => ReturnType<typeof textResponse>, unknown, string][] = [
+      [
+        'the send',
+        () => {
+          throw new HttpError('timeout', 'no reply within 20000 ms');
+        },
+        'no reply within 20000 ms',
+        'timeout',
+      ],
+      ['the reader', () => textResponse(200, '{"type":"ok"}'), refusal, 'bad-data'],
+      ['a status refused', () => textResponse(500, '{"type":"ok"}'), undefined, 'server-status'],
+    ];
+    for (const [what, answer, expected, kind] of cases) {
+      fake.handler = answer;
+      const told: unknown[] = [];
+      const result = await exchange(
+        { method: 'GET', url: 'https://x.example/' },
+        () => {
+          throw refusal;
+        },
+        [200],
+        { onThrow: (error) => told.push(error) },
+      );
+      assert.equal(result.ok ? 'ok' : result.problem.kind, kind, what);
+      const [error] = told;
+      if (expected === undefined) assert.deepEqual(told, [], what);
+      else if (typeof expected === 'string') assert.equal((error as Error).message, expected, what);
+      else assert.deepEqual(told, [expected], what);
+    }
+  });
+
   test('a time-out over the headers only lets a slow body finish', async () => {
     const client = fetchHttpClient(
       async () =>

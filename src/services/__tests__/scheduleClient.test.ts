@@ -7,7 +7,8 @@ import { startPeers, type Peers } from '../../../peers/server';
 import { fetchHttpClient, HttpError, type HttpRequest } from '../../platform/http';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
 import { buildSettings } from '../../settings';
-import { DBHelper, ScheduleCache, ScheduleCacheData } from '../database';
+import { DBHelper } from '../../database/database';
+import { ScheduleCache, ScheduleCacheData } from '../scheduleCache';
 import { aTheatre } from '../../models/__tests__/builders';
 
 const fixture = demoFixture(new Date(2026, 11, 21));

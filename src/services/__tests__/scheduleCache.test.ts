@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { installTestPorts } from '../../platform/testing';
-import { ScheduleCache, ScheduleCacheData } from '../database';
+import { ScheduleCache, ScheduleCacheData } from '../scheduleCache';
 
 const KEY = 'L_schedule1001';
 const HEADERS =
