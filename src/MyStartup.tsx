@@ -7,6 +7,7 @@ import { BrandingBase } from './CustomerConfig/brandingBase';
 import { assets } from './platform/assets';
 import { log } from './platform/console';
 import { openPreferences } from './platform/preferences';
+import { registerProcessState } from './platform/processState';
 import { runApp } from './ui/rootHost';
 import { startMetrics } from './ui/safeArea';
 import { paperTheme } from './ui/theme';
@@ -22,6 +23,9 @@ export function readPolicyAhead(): void {
   policyAhead = assets().loadString(PRIVACY_POLICY_ASSET);
   policyAhead.catch(() => undefined); // the page reports a failure once it takes the read
 }
+registerProcessState('policyAhead', () => {
+  policyAhead = null;
+});
 
 interface FirstStartProps {
   /** The root to run once the policy is accepted (handed in, so this does not import main). */

@@ -64,6 +64,7 @@ function topRoute(ref: NavigationContainerRef<RootStackParamList>): TopRoute | u
 }
 
 function reportScreen(analytics: AnalyticsClient, name: string) {
+  // Best effort: a lost page view is not worth a word to the user.
   analytics.setCurrentScreen(name).catch((error: unknown) => log(String(error)));
 }
 
@@ -193,6 +194,7 @@ function restoreSignInAfterPaint() {
   requestAnimationFrame(() =>
     setTimeout(
       () =>
+        // A failed restore leaves nobody signed in; the pages that need the user ask again.
         void authService()
           .authStateReady()
           .catch(() => undefined),

@@ -42,6 +42,7 @@ export async function _start(): Promise<void> {
   // wait is over).
   const warmed = loadWarmStart()
     .then((m) => m.warmStart())
+    // Only a head start: the pages open the database and read the theatres themselves.
     .catch((error: unknown) => log(`warm start: ${String(error)}`));
   const app = warmed.then(loadApp);
   app.catch(() => undefined); // reported after the wait

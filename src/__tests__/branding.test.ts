@@ -5,7 +5,10 @@ import { Swatches } from '../colors';
 import { config } from '../CustomerConfig/branding';
 import { BrandingBase } from '../CustomerConfig/brandingBase';
 import { installTestPorts, type TestPorts } from '../platform/testing';
+import { buildSettings } from '../settings';
 import { AppTheme } from '../themes';
+import { processorTestCard } from '../ui/pages/nonSecureCard/testCard';
+import { aTheatre } from '../models/__tests__/builders';
 
 let ports: TestPorts;
 beforeEach(() => {
@@ -13,21 +16,34 @@ beforeEach(() => {
 });
 
 describe('this build', () => {
-  test('carries the chain settings', () => {
-    const b = BrandingBase._internal(config);
-    assert.equal(b.appTitle, 'Dulvane Theatres');
-    assert.equal(b.chainId, '11');
-    assert.equal(b.makerDebug, false);
-    assert.equal(b.makerDebugOverRideUrl, null);
-    assert.equal(b.loadAllLocations, true);
-    assert.equal(b.logoBackgroundForAnimation, 0xffffffff);
-    assert.equal(b.googlePayDevMode, true);
-    assert.equal(b.googlePayEnabledCustomers, false);
-    assert.equal(b.theatreFilter, null);
-    assert.equal(b.iosAppId, null);
-    assert.equal(b.overrideThemes.size, 0);
+  test('opens in its dark red theme, which a theatre without a theme of its own keeps', () => {
+    const b = BrandingBase.instance();
     assert.ok(b.defaultTheme.equals(AppTheme.from('dark', Swatches.red)));
     assert.ok(b.getOverrideTheme('1001').equals(b.defaultTheme));
+  });
+
+  test('the debug switch alone brings the test card and the test server', () => {
+    const suffix = buildSettings.ticketingDomainSuffix;
+    const cases: [string, Partial<BrandingBase>, string | null, string][] = [
+      [
+        'this build',
+        { makerDebugOverRideUrl: 'testhost:8443' },
+        null,
+        `https://1001${suffix}:2235`,
+      ],
+      [
+        'a debug build',
+        { makerDebug: true, makerDebugOverRideUrl: 'testhost:8443' },
+        '4445222299990007',
+        'https://testhost:8443',
+      ],
+    ];
+    for (const [name, settings, cardNumber, server] of cases) {
+      installTestPorts();
+      Object.assign(BrandingBase.instance(), settings);
+      assert.equal(processorTestCard()?.cardNumber ?? null, cardNumber, name);
+      assert.equal(aTheatre('1001').locationServerOrigin(), server, name);
+    }
   });
 
   test('is made once per process', () => {

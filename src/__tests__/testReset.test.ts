@@ -50,3 +50,15 @@ test('the set-up also forgets the database state, the user and the installation'
   assert.notEqual(AppInstance.instance(), appInstance);
   assert.notEqual(UserInfo.instance(), user);
 });
+
+test('the set-up gives the next test its own push connection, on its own ports', async () => {
+  const { FirebaseMessaging } = await import('../util/firebaseMessaging');
+  installTestPorts();
+  const before = FirebaseMessaging.instance();
+
+  const ports = installTestPorts();
+  const messaging = FirebaseMessaging.instance();
+  assert.notEqual(messaging, before);
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  assert.ok(ports.messaging.topics.has('ch11_all'));
+});

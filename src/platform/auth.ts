@@ -136,6 +136,7 @@ export function lazyAuth(load: () => Promise<AuthService>): AuthService {
   return {
     currentUser() {
       if (loaded !== null) return loaded.currentUser();
+      // Only starts the load; a failed one is tried again by the next call.
       service().catch(() => undefined);
       return null;
     },

@@ -61,6 +61,7 @@ export class ScheduleCache {
       await files.writeText(`${key}.header`, data.headers ?? 'null');
       log('saved to disk');
     } catch (error) {
+      // Without the copy the next load downloads the whole schedule again; nothing is lost.
       log(`ex savetodisk =${String(error)}`);
     }
   }

@@ -123,6 +123,7 @@ export class HeldSeatLocks {
       const text = await (await openPreferences()).getString(PREFERENCE);
       recorded = text === null ? [] : parseHeld(text);
     } catch (error) {
+      // At start nobody waits for this, and an unreadable record names no theatre to release.
       logError(error);
       return;
     }
@@ -164,6 +165,7 @@ export class HeldSeatLocks {
     try {
       HeldSeatLocks.stopListening = pageExit().onExit(() => HeldSeatLocks.sendOnExit());
     } catch (error) {
+      // Only the release on leaving the page is lost; the next start still sends it.
       logError(error);
     }
   }
@@ -175,6 +177,7 @@ export class HeldSeatLocks {
         const url = new Location({ vlk: lock.vlk }).serverUrl(RESERVED_REQUEST);
         pageExit().sendKeepAlive(url, releaseBody(lock.remoteInstanceId));
       } catch (error) {
+        // The other theatres still get theirs.
         logError(error);
       }
     }
@@ -186,6 +189,7 @@ export class HeldSeatLocks {
     const text = JSON.stringify([...HeldSeatLocks.held.values()]);
     HeldSeatLocks.writes = HeldSeatLocks.writes
       .then(async () => (await openPreferences()).setString(PREFERENCE, text))
+      // Best effort: this run releases from memory; only the next start may miss a theatre.
       .catch((error: unknown) => logError(error));
   }
 }

@@ -23,6 +23,7 @@ function pageBundle<M>(importer: () => Promise<M>): PageBundle<M> {
   return {
     load,
     loaded: () => loaded,
+    // A failed preload is tried again when a page of the bundle opens, which reports it.
     preload: () => void load().catch(() => undefined),
   };
 }

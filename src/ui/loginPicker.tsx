@@ -33,6 +33,7 @@ export function LoginPicker() {
     try {
       user = await UserInfo.signedInUser();
     } catch (error) {
+      // The picker stays open, as for a form left signed out; the form told of any refusal.
       log(String(error));
       return;
     }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { registerProcessState } from '../platform/processState';
 import { Listenable } from '../util/listenable';
 import { closeAllOverlays } from './overlayStack';
 import { Toolkit } from './toolkit';
@@ -12,6 +13,9 @@ interface Root {
 }
 
 const root = new Listenable<Root>({ element: null, generation: 0 });
+registerProcessState('rootHost', () => {
+  root.value = { element: null, generation: 0 };
+});
 
 /** Shows `element` as the whole interface, dropping the one before it and all its state. */
 export function runApp(element: ReactElement): void {

@@ -5,6 +5,7 @@ import {
   type MessagingClient,
   type PushMessage,
 } from '../platform/messaging';
+import { registerProcessState } from '../platform/processState';
 
 /** Where foreground messages are shown (the home page sets it). */
 export interface MessageContext {
@@ -43,6 +44,11 @@ export class FirebaseMessaging {
   static instance(): FirebaseMessaging {
     FirebaseMessaging._singleton ??= new FirebaseMessaging();
     return FirebaseMessaging._singleton;
+  }
+
+  /** Forgets the connection, so the next use makes one on the ports installed then. */
+  static resetForTests(): void {
+    FirebaseMessaging._singleton = undefined;
   }
 
   private _createDefault(): void {
@@ -96,3 +102,4 @@ export class FirebaseMessaging {
     return `ch${BrandingBase.instance().chainId}_l${vlk}`;
   }
 }
+registerProcessState('FirebaseMessaging', () => FirebaseMessaging.resetForTests());

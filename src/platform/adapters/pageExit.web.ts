@@ -16,6 +16,7 @@ export const platformPageExit: PageExit = {
         const blob = new Blob([body], { type: 'text/plain;charset=UTF-8' });
         if (navigator.sendBeacon(url, blob)) return true;
       }
+      // The page is going away: nobody is left to tell, and the next start releases again.
       void fetch(url, { method: 'POST', body, keepalive: true, mode: 'no-cors' }).catch(
         () => undefined,
       );

@@ -20,6 +20,8 @@ const theatre = shortNorth();
 beforeEach(() => {
   ports = installTestPorts();
   DBHelper.scheduleData = [theatre];
+  // No token comes from the push service: a test hands one in when it needs it.
+  ports.messaging.token = null;
   FirebaseMessaging.instance().firebaseToken = null;
 });
 afterEach(() => {

@@ -6,6 +6,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
 import { Swatches } from '../../colors';
+import { config } from '../../CustomerConfig/branding';
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
 import { _start } from '../../main';
 import { installTestPorts, textResponse, type TestPorts } from '../../platform/testing';
@@ -89,6 +90,30 @@ describe('home page', () => {
 });
 
 describe('themes', () => {
+  const pageBackground = () =>
+    StyleSheet.flatten(screen.getAllByTestId('page').at(-1)?.props.style).backgroundColor;
+
+  test("a theatre the branding gives its own theme turns the app to it; another back to the build's", async () => {
+    BrandingBase.instance().overrideThemes = BrandingBase._internal({
+      ...config,
+      overRide: {
+        theme: [{ locations: [['1002']], Brightness: 'light', PrimarySwatch: Swatches.blue }],
+      },
+    }).overrideThemes;
+    await startApp();
+    const openAndLeave = async (theatre: string) => {
+      fireEvent.press(await screen.findByText(theatre));
+      // No schedule is served here: the page says so, and back leads home.
+      await screen.findByText('The schedule could not be loaded.');
+      fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+      await screen.findByText(theatre);
+      return pageBackground();
+    };
+    expect(pageBackground()).toBe('rgba(28, 27, 31, 1)');
+    expect(await openAndLeave('Dulvane Dublin Bridge Park')).toBe('rgba(255, 251, 254, 1)');
+    expect(await openAndLeave('Dulvane Short North 10')).toBe('rgba(28, 27, 31, 1)');
+  });
+
   test('a new theme re-themes the open pages in place, keeping the stack', async () => {
     await startApp();
     fireEvent.press(await screen.findByLabelText('Open menu'));

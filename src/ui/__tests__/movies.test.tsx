@@ -216,6 +216,29 @@ describe('movies grid', () => {
     ).toBeTruthy();
   });
 
+  test('a fault while making the tiles shows the empty text and goes to the crash reporter', async () => {
+    DBHelper.scheduleData = [
+      theatre('1001', 'Riverside 8', { distance: 90, titles: [{ name: 'Frost Line' }] }),
+    ];
+    const fault = jest.spyOn(Movie, 'fromShowTitle').mockImplementation(() => {
+      throw new TypeError("Cannot read properties of null (reading 'name')");
+    });
+    renderApp(null);
+    await settle();
+    fault.mockRestore();
+    expect(
+      screen.getByText(
+        'There are no movies playing nearby or at your favorite locations.  Enable location services or favorite a location',
+      ),
+    ).toBeTruthy();
+    expect(ports.console.lines).toContain(
+      "movies e=TypeError: Cannot read properties of null (reading 'name')",
+    );
+    expect(ports.crashReporter.reports).toMatchObject([
+      { message: "Cannot read properties of null (reading 'name')", fatal: false },
+    ]);
+  });
+
   test('the only theatre of the chain shows without a load when it holds titles', async () => {
     DBHelper.scheduleData = [
       theatre('1001', 'Riverside 8', { distance: 90, titles: [{ name: 'Frost Line' }] }),

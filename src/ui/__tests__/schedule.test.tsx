@@ -19,9 +19,9 @@ import { Toolkit } from '../toolkit';
 import { ShowtimeButton } from '../widget/showtimeButton';
 import { hideRouteParamWarnings } from './quietRouteParams';
 import { riverside } from '../../models/__tests__/builders';
+import { FirebaseMessaging } from '../../util/firebaseMessaging';
 
-// The push client is made once per process, so every test shares one local layer.
-const messaging = new LocalMessaging();
+let messaging: LocalMessaging;
 let ports: TestPorts;
 let clock: FakeClock;
 
@@ -104,15 +104,13 @@ beforeEach(hideRouteParamWarnings);
 
 beforeEach(() => {
   clock = new FakeClock(day(0, 17).getTime());
+  messaging = new LocalMessaging();
   ports = installTestPorts({ clock, messaging });
   scheduleBody = defaultSchedule();
   ports.http.handler = (request) =>
     request.url.includes('/schedules/scheduleV1/L1001.json')
       ? textResponse(200, scheduleBody, { 'last-modified': 'Mon, 21 Dec 2026 12:00:00 GMT' })
       : textResponse(404, '');
-  ShowtimeButton.isLoading = false;
-  messaging.topics.clear();
-  messaging.actions.length = 0;
 });
 
 afterEach(() => {
@@ -350,6 +348,10 @@ describe('favourite heart', () => {
       'insert into location (vlk, name, address, city, state, postal, latitude, longtitude, favorite) values (?,?,?,?,?,?,?,?,?)',
       ['1001', 'Riverside 8', '1 Main St', 'Springfield', 'OH', '45501', 39.9, -83.8, 0],
     );
+    // The push client has started (as the home page starts it), with its chain topic.
+    FirebaseMessaging.instance();
+    await settle();
+    messaging.actions.length = 0;
   });
 
   test('two taps return the flag, the database and the push topic to their first state', async () => {

@@ -36,6 +36,7 @@ export function DebugPage() {
         <Button
           mode="contained-tonal"
           onPress={() => {
+            // A maker's tool: the console is where its user looks.
             DBHelper.removeSales().catch((error: unknown) => log(String(error)));
           }}
         >
@@ -44,6 +45,7 @@ export function DebugPage() {
         <Button
           mode="contained-tonal"
           onPress={() => {
+            // As above: told in the console only.
             clearAppPreferences().catch((error: unknown) => log(String(error)));
           }}
         >

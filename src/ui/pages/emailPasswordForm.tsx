@@ -130,6 +130,7 @@ export function EmailPasswordForm() {
     try {
       user = await _signInWithEmailAndPassword();
     } catch (error) {
+      // Anything else (the sign-in code did not load) leaves the form for another press.
       if (error instanceof AuthError) await signInRefused(error.code);
       return;
     }
@@ -163,6 +164,7 @@ export function EmailPasswordForm() {
       if (error instanceof AuthError) {
         await _showMessage('Register Error', registerRefusalText(error.code, error.message));
       } else {
+        // Not a refusal (the sign-in code did not load): the form stays for another press.
         log(failureText(error));
       }
       return;

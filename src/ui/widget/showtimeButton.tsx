@@ -6,6 +6,7 @@ import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native
 import type { Perf } from '../../models/location';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/console';
+import { registerProcessState } from '../../platform/processState';
 import type { Navigation } from '../navigation';
 import { holdPerformance } from '../pageObjects';
 import { showDialog, showMessage } from '../overlays';
@@ -121,6 +122,9 @@ export function ShowtimeButton({ perf }: { perf: Perf }) {
 
 /** True while a performance load started by any button runs: one load at a time. */
 ShowtimeButton.isLoading = false;
+registerProcessState('ShowtimeButton', () => {
+  ShowtimeButton.isLoading = false;
+});
 
 const styles = StyleSheet.create({
   frame: {

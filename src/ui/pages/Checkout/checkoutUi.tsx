@@ -131,6 +131,7 @@ export function checkoutUi(host: CheckoutHost): CheckoutUi {
       },
       completePurchase: (purchaseRequest) =>
         showCompletePurchasePage({ purchaseRequest, analytics: host.analytics, navigation }),
+      // The review prompt never stands in the way of the completed sale.
       askForReview: () => AskForReview.checkAndAskForReviewRandom(null).catch(() => undefined),
     },
     pages: {

@@ -49,6 +49,7 @@ export async function playTrailer(videoId: string): Promise<void> {
   try {
     if ((await open.canLaunch(app)) && (await open.launch(app, { inAppBrowser: false }))) return;
   } catch (error) {
+    // The web page plays it instead.
     log(`trailer app e=${String(error)}`);
   }
   if (await open.canLaunch(web)) {
@@ -80,6 +81,7 @@ export function MoviePoster({ posterHash, youTubeId = null, width, height }: Pos
   return (
     <TouchableRipple
       onPress={() => {
+        // No player and no browser: the poster stays, as on a phone that cannot play it.
         playTrailer(youTubeId).catch((error: unknown) => log(`trailer e=${String(error)}`));
       }}
       accessibilityRole="button"

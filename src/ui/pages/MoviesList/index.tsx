@@ -6,6 +6,7 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { DBHelper } from '../../../database/database';
 import type { Location } from '../../../models/location';
 import { log } from '../../../platform/console';
+import { crashReporter } from '../../../platform/crashReporter';
 import type { Navigation } from '../../navigation';
 import { holdMovie } from '../../pageObjects';
 import { Scaffold } from '../../widget/Scaffold';
@@ -26,7 +27,10 @@ export function MovieListPage() {
     let shown = true;
     loadMovies(DBHelper.scheduleData ?? [])
       .catch((error: unknown) => {
+        // Each theatre's failed load is already left out, so only a fault of our code gets
+        // here: the grid says it has nothing, and the fault is reported.
         log(`movies e=${String(error)}`);
+        crashReporter().recordError(error);
         return [];
       })
       .then((list) => {

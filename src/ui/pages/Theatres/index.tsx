@@ -46,6 +46,7 @@ async function _saveLocation(position: PositionRecord): Promise<void> {
     await prefs.setString('lastLocation', encodePosition(position));
     log('saved last location');
   } catch (error) {
+    // This run has the position; only a later start without one lacks the stored fallback.
     log(`save lastLocation e=${String(error)}`);
   }
 }
@@ -85,6 +86,7 @@ export function Theatres() {
           `change setting=${await service.changeSettings({ accuracy: 'high', intervalMs: 1000 })}`,
         );
       } catch (error) {
+        // The service's own accuracy still gives a position.
         log(`change setting ex=${String(error)}`);
       }
       try {
@@ -112,6 +114,8 @@ export function Theatres() {
           if (activated) void initPlatformState();
         }
       } catch (error) {
+        // No position: loadLastLocation, after its wait, takes the stored one; without it
+        // the list shows no distances.
         log(String(error));
         if (
           error instanceof PositionError &&

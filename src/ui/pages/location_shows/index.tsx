@@ -210,6 +210,7 @@ export class LocationShowsPageState implements Store<number> {
       FirebaseMessaging.instance().changeFavoriteSubscription(vlk, favorite);
       log(`set favorite for notification ${vlk} = ${favorite}`);
     } catch (error) {
+      // The heart keeps showing the stored flag, so the user sees the tap did not take.
       log(String(error));
     } finally {
       favoriteWrites.delete(vlk);
