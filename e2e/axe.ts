@@ -26,10 +26,32 @@ export interface AxeOptions {
   exclude?: string[];
 }
 
+/** Waits (up to 3 s) until two looks 150 ms apart see the same opacities, transforms and colours. */
+async function settled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() => {
+      let text = '';
+      for (const element of Array.from(document.querySelectorAll('body *'))) {
+        const style = getComputedStyle(element);
+        text += `${style.opacity}|${style.transform}|${style.backgroundColor}|${style.color};`;
+      }
+      return text;
+    });
+  let before = await look();
+  for (let waited = 0; waited < 3000; waited += 150) {
+    await page.waitForTimeout(150);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /** The critical and serious violations axe finds in the page as it is now. */
 export async function axeFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
-  // Let the page's last change settle (transitions, a redraw after a tap).
+  // Let the page's last change settle (transitions, a redraw after a tap, a bar fading in):
+  // colours measured halfway through a fade are not the screen's.
   await page.waitForTimeout(400);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in globalThis))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }

@@ -78,7 +78,7 @@ export function contrastRatio(a: Color, b: Color): number {
 }
 
 /** `color` moved toward `target` by `share` (0 to 1), opaque. */
-function mix(color: Color, target: Color, share: number): Color {
+export function mix(color: Color, target: Color, share: number): Color {
   const channel = (shift: number) => {
     const from = (color >>> shift) & 0xff;
     const to = (target >>> shift) & 0xff;

@@ -7,7 +7,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { type Color, contrastRatio, cssColor, readableOn } from '../colors';
+import { type Color, contrastRatio, cssColor, mix, readableOn } from '../colors';
 import type { AppTheme } from '../themes';
 
 /** The toolkit's most raised surface of each brightness (its elevation level 5). */
@@ -15,16 +15,26 @@ const RAISED_SURFACE: Record<AppTheme['brightness'], Color> = {
   dark: 0xff34313f,
   light: 0xffe9e3f1,
 };
+/** The share of a text button's colour that the toolkit lays over the surface under the pointer. */
+const HOVER_SHARE = 0.06;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 /**
  * The primary colour as drawn: the swatch's, moved the least that gives its texts and icons 4.5:1
- * on every surface of the theme (the branded red is too dark for a dark theme's surfaces), and
+ * on every surface of the theme, a hovered button's included (the branded red is too dark for a dark theme's surfaces), and
  * the text colour on it, white or black, whichever reads better.
  */
 export function readablePrimary(theme: AppTheme): { primary: Color; onPrimary: Color } {
-  const primary = readableOn(theme.primarySwatch.primary, RAISED_SURFACE[theme.brightness]);
+  const raised = RAISED_SURFACE[theme.brightness];
+  // A hovered text button is drawn on the surface tinted by the primary itself: moving the
+  // primary moves that tint, so settle both together.
+  let primary = readableOn(theme.primarySwatch.primary, raised);
+  for (let round = 0; round < 10; round++) {
+    const hovered = mix(raised, primary, HOVER_SHARE);
+    if (contrastRatio(primary, hovered) >= 4.5) break;
+    primary = readableOn(primary, hovered);
+  }
   const onPrimary = contrastRatio(WHITE, primary) >= contrastRatio(BLACK, primary) ? WHITE : BLACK;
   return { primary, onPrimary };
 }

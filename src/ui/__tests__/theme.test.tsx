@@ -1,4 +1,4 @@
-import { contrastRatio, Swatches } from '../../colors';
+import { contrastRatio, mix, Swatches } from '../../colors';
 import { AppTheme } from '../../themes';
 import { paperTheme } from '../theme';
 
@@ -12,9 +12,9 @@ function argb(css: string): number {
 
 describe('the primary colour as drawn', () => {
   test.each([
-    ['dark', 'red', '#f77066', '#000000'],
-    ['light', 'red', '#be342a', '#ffffff'],
-    ['light', 'blue', '#1769aa', '#ffffff'],
+    ['dark', 'red', '#f87e75', '#000000'],
+    ['light', 'red', '#b33127', '#ffffff'],
+    ['light', 'blue', '#1664a1', '#ffffff'],
   ] as const)('%s %s: primary %s, text on it %s', (brightness, swatch, primary, onPrimary) => {
     const { colors } = paperTheme(AppTheme.from(brightness, Swatches[swatch]));
     expect([colors.primary, colors.onPrimary]).toEqual([primary, onPrimary]);
@@ -22,6 +22,9 @@ describe('the primary colour as drawn', () => {
     expect(contrastRatio(argb(onPrimary), argb(primary))).toBeGreaterThanOrEqual(4.5);
     for (const surface of [colors.background, colors.elevation.level2, colors.elevation.level5]) {
       expect(contrastRatio(argb(primary), argb(surface))).toBeGreaterThanOrEqual(4.5);
+      // A text button under the pointer: 6% of its colour over the surface.
+      const hovered = mix(argb(surface), argb(primary), 0.06);
+      expect(contrastRatio(argb(primary), hovered)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });
