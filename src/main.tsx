@@ -6,6 +6,7 @@ import { crashReporter } from './platform/crashReporter';
 import { loadLaterScripts } from './platform/laterScripts';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
+import { openDatabaseAhead } from './database/databaseFile';
 import { setRestartApp } from './restart';
 import { runApp, FailedRoot } from './ui/rootHost';
 import { Toolkit } from './ui/toolkit';
@@ -33,6 +34,9 @@ export async function main(): Promise<void> {
 }
 
 export async function _start(): Promise<void> {
+  // The database engine's code and the file's opening need nothing else of the app: on the
+  // web the engine starts in its worker while the rest loads.
+  openDatabaseAhead();
   const reporter = crashReporter();
   reporter.setCollectionEnabled(true);
   Toolkit.onError = (error) => reporter.recordToolkitError(error);

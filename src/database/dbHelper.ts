@@ -26,8 +26,8 @@ import { decodeUtf8 } from '../util/utf8';
 import { ScheduleCache, ScheduleCacheData } from './scheduleCache';
 import { registerProcessState } from '../platform/processState';
 import { DataTypeError } from '../platform/dataErrors';
+import { DATABASE_FILE } from './databaseFile';
 
-const DATABASE_FILE = 'maker3.db';
 const SCHEMA_VERSION = 1;
 
 const SCHEMA = [

@@ -1,7 +1,7 @@
 // Filling the theatre table on first start, and reading it into the theatre list.
 import { Location } from '../models/location';
 import { log } from '../platform/console';
-import { sqlEngineLoaded, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 import { registerProcessState } from '../platform/processState';
@@ -110,8 +110,9 @@ export const theatreTableLoads = new Listenable(0);
  * Opens the database ahead of the home page (the opening is shared with whoever asks
  * next), and on a first start (an empty table) also downloads the chain's theatres, which
  * the home page then stores. A failure here is left to the home page, which tries again.
- * Resolves once the database engine's code is in and its opening under way (whatever its
- * outcome), so that the start-up can load heavier code without holding the opening up.
+ * Resolves once the table has been read (whatever the outcome; on a first start the download
+ * is then under way), so that the start-up loads heavier code only after the database's
+ * messages to and from its worker (on the web) are through, not holding them up.
  */
 export function warmTheatreTable(chainId: string): Promise<void> {
   const ahead: ReadAhead = {
@@ -131,7 +132,10 @@ export function warmTheatreTable(chainId: string): Promise<void> {
     () => undefined,
   );
   readAhead = ahead;
-  return sqlEngineLoaded();
+  return ahead.rows.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 // The table as read ahead of the home page (its rows once the read is in); the first home
