@@ -155,16 +155,33 @@ for (const [name, list] of chunks) {
 const reach = process.env.REACH?.split(',');
 if (reach !== undefined) {
   const seen = new Set<number>();
+  const exclude: string[] = process.env.EXCLUDE?.split(',') ?? [];
   const stack = [...modules.values()].filter((m) => reach.includes(m.chunk)).map((m) => m.id);
   while (stack.length > 0) {
     const id = stack.pop()!;
     if (seen.has(id)) continue;
+    // What if these were loaded later: EXCLUDE=path,path (parts of source paths).
+    const source = modules.get(id)?.source ?? '';
+    if (exclude.some((part) => source.includes(part))) continue;
     seen.add(id);
     for (const dep of modules.get(id)?.deps ?? []) {
       // Another page's script is only reached by a dynamic import: its first use is later.
       const chunk = modules.get(dep)?.chunk;
       if (chunk === undefined || chunk === '__common' || reach.includes(chunk)) stack.push(dep);
     }
+  }
+  const firstScreen = [...modules.values()].filter(
+    (m) => seen.has(m.id) && (m.chunk === '__common' || reach.includes(m.chunk)),
+  );
+  console.log(
+    `\nreached in __common and ${reach.join(', ')}: ${firstScreen.length} modules, ` +
+      `${kib(firstScreen.reduce((s, m) => s + m.gz, 0))} gz (modules gzipped one by one)`,
+  );
+  if (process.env.LIST !== undefined) {
+    for (const m of firstScreen
+      .filter((x) => x.source.includes(process.env.LIST!))
+      .sort((x, y) => y.gz - x.gz))
+      console.log(`  ${kib(m.gz).padStart(10)}  ${m.chunk}  ${m.source}`);
   }
   const common = [...modules.values()].filter((m) => m.chunk === '__common');
   const used = common.filter((m) => seen.has(m.id));
