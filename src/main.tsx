@@ -41,13 +41,24 @@ export async function _start(): Promise<void> {
   reporter.setCollectionEnabled(true);
   Toolkit.onError = (error) => reporter.recordToolkitError(error);
   reporter.installGlobalHandler(Toolkit.onError);
-  // What the wait can hide starts as soon as its code is in; the app's code loads once the
-  // database engine's has (a failed load of the app's code is reported below, once the
-  // wait is over).
-  const warmed = loadWarmStart()
-    .then((m) => m.warmStart())
-    .catch((error: unknown) => log(`warm start: ${String(error)}`));
-  const app = warmed.then(loadApp);
+  // What the wait can hide starts as soon as its code is in, and the app's code is fetched
+  // while it runs (a failed load of the app's code is reported below, once the wait is over).
+  const app = loadWarmStart().then(
+    (m) => {
+      // The shared code is in (the warm start's came after it).
+      const code = import('./app');
+      try {
+        m.warmStart();
+      } catch (error) {
+        log(`warm start: ${String(error)}`);
+      }
+      return code;
+    },
+    (error: unknown) => {
+      log(`warm start: ${String(error)}`);
+      return loadApp();
+    },
+  );
   app.catch(() => undefined); // reported after the wait
   let tosAccepted = false;
   try {

@@ -110,11 +110,8 @@ export const theatreTableLoads = new Listenable(0);
  * Opens the database ahead of the home page (the opening is shared with whoever asks
  * next), and on a first start (an empty table) also downloads the chain's theatres, which
  * the home page then stores. A failure here is left to the home page, which tries again.
- * Resolves once the table has been read (whatever the outcome; on a first start the download
- * is then under way), so that the start-up loads heavier code only after the database's
- * messages to and from its worker (on the web) are through, not holding them up.
  */
-export function warmTheatreTable(chainId: string): Promise<void> {
+export function warmTheatreTable(chainId: string): void {
   const ahead: ReadAhead = {
     rows: DBHelper.db.then((db) => db.getAll('SELECT * FROM location')),
     found: null,
@@ -132,10 +129,6 @@ export function warmTheatreTable(chainId: string): Promise<void> {
     () => undefined,
   );
   readAhead = ahead;
-  return ahead.rows.then(
-    () => undefined,
-    () => undefined,
-  );
 }
 
 // The table as read ahead of the home page (its rows once the read is in); the first home
