@@ -2,8 +2,9 @@
 // start (new browser profile, the policy accepted unless --terms) of a web export made with
 // source maps, sampled by the JavaScript profiler from navigation to the first theatre name.
 //   bash scripts/isolated.sh node --import tsx bench/startupCpu.ts --app DIR [--port N]
-//     [--from MS] [--files] [--top N]
-// --from counts only the samples after that time (e.g. 1000 for after the start-up wait).
+//     [--from MS] [--to MS] [--files] [--top N]
+// --from counts only the samples after that time (e.g. 1000 for after the start-up wait), --to
+// only those before.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8091' },
     terms: { type: 'boolean', default: false },
     from: { type: 'string', default: '0' },
+    to: { type: 'string' },
     files: { type: 'boolean', default: false },
     top: { type: 'string', default: '30' },
   },
@@ -157,7 +159,9 @@ async function run() {
       const node = nodes.get(samples[i])!;
       if (node.callFrame.functionName === '(idle)') continue;
       const when = t - zero;
-      if (when < from || when > at * 1000 + 50_000) continue;
+      if (when < from || when > (values.to === undefined ? at + 50 : Number(values.to)) * 1000) {
+        continue;
+      }
       const key = sourceOf(node);
       self.set(key, (self.get(key) ?? 0) + dt);
       total += dt;
