@@ -14,5 +14,12 @@ import { appCurrencyFormat } from './money';
 export function warmStart(): void {
   void HeldSeatLocks.releaseRemembered();
   warmTheatreTable(BrandingBase.instance().chainId);
-  appCurrencyFormat();
+  // When the page has nothing else to do (during the wait, it has): the first screen does not
+  // need it.
+  whenIdle(appCurrencyFormat);
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
 }
