@@ -19,9 +19,20 @@ const ownIcons = (platform) =>
     'src/ui/icons',
     `MaterialCommunityIcons${platform === 'web' ? '.web' : ''}.tsx`,
   );
+// The SQLite adapter takes the engine's database module only: the package's index also
+// brings its React hooks, whose asset loading the web page's first script does not hold, and
+// the adapter opens the database before the page's other scripts are in.
+const SQLITE_ADAPTER = path.join(__dirname, 'src/platform/adapters/sqlite.ts');
+const SQLITE_DATABASE = require
+  .resolve('expo-sqlite/package.json')
+  .replace(/package\.json$/, 'build/SQLiteDatabase.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.includes(moduleName))
     return { type: 'sourceFile', filePath: ownIcons(platform) };
+  if (moduleName === 'expo-sqlite' && context.originModulePath === SQLITE_ADAPTER)
+    return { type: 'sourceFile', filePath: SQLITE_DATABASE };
+  // The engine's developer-tools client runs in development builds only.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -239,16 +239,29 @@ async function run() {
     const laters = (kind: Kind, less = 0) => median(starts[kind].map((s) => s.later! - less));
     const helloFirst = firsts('hello');
 
-    const line = (name: string, what: string, appMs: number, helloMs: number, goal?: number) => {
+    // Each round's own ratio too (both apps measured in the same round, so under the same load).
+    const perRound = (appMs: number[], helloMs: number[]) =>
+      appMs.map((a, i) => (a / helloMs[i]).toFixed(2)).join(', ');
+    const line = (
+      name: string,
+      what: string,
+      appMs: number,
+      helloMs: number,
+      goal: number | undefined,
+      rounds: string,
+    ) => {
       const ratio = appMs / helloMs;
       return (
         `${name}: app ${ms(appMs)} (${what}) vs bare Expo ${ms(helloMs)} (first text): ` +
         `ratio ${ratio.toFixed(2)}x ` +
         (goal === undefined
           ? '(for comparison)'
-          : `(goal <= ${goal.toFixed(2)}x: ${verdict(ratio <= goal)})`)
+          : `(goal <= ${goal.toFixed(2)}x: ${verdict(ratio <= goal)})`) +
+        `; rounds ${rounds}`
       );
     };
+    const firstList = (kind: Kind, less = 0) => starts[kind].map((s) => s.first - less);
+    const laterList = (kind: Kind, less = 0) => starts[kind].map((s) => s.later! - less);
     const lessWait = 'first theatre name, less the 1 s wait';
     console.log(`web start in Chromium at 400 × 800, medians of ${ROUNDS} rounds`);
     console.log(
@@ -258,6 +271,7 @@ async function run() {
         firsts('ownWork'),
         helloFirst,
         OWN_WORK_GOAL,
+        perRound(firstList('ownWork'), firstList('hello')),
       ),
     );
     console.log(
@@ -267,6 +281,7 @@ async function run() {
         firsts('terms', START_WAIT_MS),
         helloFirst,
         TERMS_GOAL,
+        perRound(firstList('terms', START_WAIT_MS), firstList('hello')),
       ),
     );
     console.log(
@@ -276,10 +291,18 @@ async function run() {
         firsts('app', START_WAIT_MS),
         helloFirst,
         ACCEPTED_GOAL,
+        perRound(firstList('app', START_WAIT_MS), firstList('hello')),
       ),
     );
     console.log(
-      line('later starts', lessWait, laters('app', START_WAIT_MS), laters('hello'), LATER_GOAL),
+      line(
+        'later starts',
+        lessWait,
+        laters('app', START_WAIT_MS),
+        laters('hello'),
+        LATER_GOAL,
+        perRound(laterList('app', START_WAIT_MS), laterList('hello')),
+      ),
     );
     console.log(
       line(
@@ -287,6 +310,8 @@ async function run() {
         lessWait,
         firsts('appOff', START_WAIT_MS),
         firsts('helloOff'),
+        undefined,
+        perRound(firstList('appOff', START_WAIT_MS), firstList('helloOff')),
       ),
     );
     const appFetched = starts.app.at(-1)!.fetched;
@@ -294,7 +319,8 @@ async function run() {
     console.log(
       `first-screen JavaScript, gzipped: app ${kib(appFetched.scriptGz)}, ` +
         `bare Expo ${kib(helloFetched.scriptGz)} ` +
-        `(goal <= ${BUNDLE_GOAL_KIB} KiB: ${verdict(appFetched.scriptGz / 1024 <= BUNDLE_GOAL_KIB)})`,
+        `(goal <= ${BUNDLE_GOAL_KIB} KiB: ${verdict(appFetched.scriptGz / 1024 <= BUNDLE_GOAL_KIB)}); ` +
+        `rounds ${starts.app.map((s) => kib(s.fetched.scriptGz)).join(', ')}`,
     );
     console.log(
       `fetched before the first theatre name: ${appFetched.requests} requests, ` +

@@ -17,11 +17,30 @@ export const PRIVACY_POLICY_ASSET = 'assets/privacy_policy.txt';
 
 // The policy as read while the start-up wait runs, for the first privacy page to take.
 let policyAhead: Promise<string> | null = null;
+// The text once that read is in: the first page then shows it in its first drawing.
+let policyRead: string | null = null;
 
 /** Starts reading the policy during the start-up wait, when the privacy page comes next. */
 export function readPolicyAhead(): void {
-  policyAhead = assets().loadString(PRIVACY_POLICY_ASSET);
-  policyAhead.catch(() => undefined); // the page reports a failure once it takes the read
+  const ahead = assets().loadString(PRIVACY_POLICY_ASSET);
+  policyAhead = ahead;
+  policyRead = null;
+  ahead.then(
+    (text) => {
+      if (policyAhead === ahead) policyRead = text;
+    },
+    () => undefined, // the page reports a failure once it takes the read
+  );
+}
+
+/** The policy as read ahead, when that read is already in; taken once. */
+function takePolicyRead(): string | null {
+  const text = policyRead;
+  if (text !== null) {
+    policyAhead = null;
+    policyRead = null;
+  }
+  return text;
 }
 registerProcessState('policyAhead', () => {
   policyAhead = null;
@@ -45,10 +64,12 @@ export function MyFirstStartup({ app }: FirstStartProps) {
 }
 
 export function MyTosPage({ app }: FirstStartProps) {
-  const [loading, setLoading] = useState(true);
-  const [policy, setPolicy] = useState<string | null>(null);
+  const [readAhead] = useState(takePolicyRead);
+  const [policy, setPolicy] = useState<string | null>(readAhead);
+  const [loading, setLoading] = useState(readAhead === null);
 
   useEffect(() => {
+    if (readAhead !== null) return;
     let alive = true;
     async function _loadPrivacy() {
       try {
@@ -67,7 +88,7 @@ export function MyTosPage({ app }: FirstStartProps) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [readAhead]);
 
   async function accept() {
     try {

@@ -6,6 +6,7 @@ import { crashReporter } from './platform/crashReporter';
 import { loadLaterScripts } from './platform/laterScripts';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
+import { openDatabaseAhead } from './database/databaseFile';
 import { setRestartApp } from './restart';
 import { runApp, FailedRoot } from './ui/rootHost';
 import { Toolkit } from './ui/toolkit';
@@ -33,18 +34,32 @@ export async function main(): Promise<void> {
 }
 
 export async function _start(): Promise<void> {
+  // The database engine's code and the file's opening need nothing else of the app: on the
+  // web the engine starts in its worker while the rest loads.
+  openDatabaseAhead();
   const reporter = crashReporter();
   reporter.setCollectionEnabled(true);
   Toolkit.onError = (error) => reporter.recordToolkitError(error);
   reporter.installGlobalHandler(Toolkit.onError);
-  // What the wait can hide starts as soon as its code is in; the app's code loads once the
-  // database engine's has (a failed load of the app's code is reported below, once the
-  // wait is over).
-  const warmed = loadWarmStart()
-    .then((m) => m.warmStart())
-    // Only a head start: the pages open the database and read the theatres themselves.
-    .catch((error: unknown) => log(`warm start: ${String(error)}`));
-  const app = warmed.then(loadApp);
+  // What the wait can hide starts as soon as its code is in, and the app's code is fetched
+  // while it runs (a failed load of the app's code is reported below, once the wait is over).
+  const app = loadWarmStart().then(
+    (m) => {
+      // The shared code is in (the warm start's came after it).
+      const code = import('./app');
+      try {
+        m.warmStart();
+      } catch (error) {
+        // Only a head start: the pages open the database and read the theatres themselves.
+        log(`warm start: ${String(error)}`);
+      }
+      return code;
+    },
+    (error: unknown) => {
+      log(`warm start: ${String(error)}`);
+      return loadApp();
+    },
+  );
   app.catch(() => undefined); // reported after the wait
   let tosAccepted = false;
   try {

@@ -9,13 +9,17 @@ import { appCurrencyFormat } from './money';
 /**
  * Seats an earlier run left locked go back on sale (nobody waits for it), the home page's
  * database and theatre list, and the price format (its first use loads the locale's data,
- * which the first performance load would wait for). Resolves once the database engine's
- * code is in: the app's code, whose first run keeps the page busy for a while, loads after
- * it, so that the engine's worker starts first and opens the database meanwhile.
+ * which the first performance load would wait for).
  */
-export function warmStart(): Promise<void> {
+export function warmStart(): void {
   void HeldSeatLocks.releaseRemembered();
-  const engine = warmTheatreTable(BrandingBase.instance().chainId);
-  appCurrencyFormat();
-  return engine;
+  warmTheatreTable(BrandingBase.instance().chainId);
+  // When the page has nothing else to do (during the wait, it has): the first screen does not
+  // need it.
+  whenIdle(appCurrencyFormat);
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
 }

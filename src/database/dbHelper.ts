@@ -16,8 +16,8 @@ import {
   loadLocationsHttpv2,
 } from '../services/schedule';
 import { resetTheatreData, theatreData } from '../services/theatreData';
+import { DATABASE_FILE } from './databaseFile';
 
-const DATABASE_FILE = 'maker3.db';
 const SCHEMA_VERSION = 1;
 
 const SCHEMA = [

@@ -1,7 +1,7 @@
 // Filling the theatre table on first start, and reading it into the theatre list.
 import { Location } from '../models/location';
 import { log } from '../platform/console';
-import { sqlEngineLoaded, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 import { registerProcessState } from '../platform/processState';
@@ -110,10 +110,8 @@ export const theatreTableLoads = new Listenable(0);
  * Opens the database ahead of the home page (the opening is shared with whoever asks
  * next), and on a first start (an empty table) also downloads the chain's theatres, which
  * the home page then stores. A failure here is left to the home page, which tries again.
- * Resolves once the database engine's code is in and its opening under way (whatever its
- * outcome), so that the start-up can load heavier code without holding the opening up.
  */
-export function warmTheatreTable(chainId: string): Promise<void> {
+export function warmTheatreTable(chainId: string): void {
   const ahead: ReadAhead = {
     rows: DBHelper.db.then((db) => db.getAll('SELECT * FROM location')),
     found: null,
@@ -131,7 +129,6 @@ export function warmTheatreTable(chainId: string): Promise<void> {
     () => undefined,
   );
   readAhead = ahead;
-  return sqlEngineLoaded();
 }
 
 // The table as read ahead of the home page (its rows once the read is in); the first home

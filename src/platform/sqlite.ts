@@ -29,15 +29,42 @@ export interface SqlDatabase extends SqlConnection {
 export interface SqlEngine {
   /** Opens (creating when missing) the named database file. */
   open(name: string): Promise<SqlDatabase>;
-  /** Resolves once the engine's code is loaded (where it loads on first use). */
-  loaded?(): Promise<void>;
+  /**
+   * Starts opening the named file now (where opening takes a while), for the first `open` of
+   * that name to take; nothing happens once an opening has been asked for.
+   */
+  openAhead?(name: string): void;
 }
 
 export const openSqlDatabase = (name: string): Promise<SqlDatabase> => port('sqlite').open(name);
 
-/** Resolves once the engine's code is in (a failed load resolves too: the opening reports it). */
-export const sqlEngineLoaded = (): Promise<void> =>
-  (port('sqlite').loaded?.() ?? Promise.resolve()).catch(() => undefined);
+/** Starts opening the database file, where the engine can, before anyone asks for it. */
+export const openSqlDatabaseAhead = (name: string): void => port('sqlite').openAhead?.(name);
+
+/**
+ * For an engine whose opening takes a while: `openAhead` starts an opening that the first
+ * `open` of that name takes (with its outcome; a later `open` opens anew), and does nothing
+ * once an opening has been asked for.
+ */
+export function openingAhead<D>(openFile: (name: string) => Promise<D>) {
+  let ahead: { name: string; db: Promise<D> } | null = null;
+  let asked = false;
+  return {
+    openAhead(name: string): void {
+      if (asked) return;
+      asked = true;
+      const db = openFile(name);
+      db.catch(() => undefined); // the `open` that takes it reports a failure
+      ahead = { name, db };
+    },
+    open(name: string): Promise<D> {
+      asked = true;
+      const taken = ahead?.name === name ? ahead.db : null;
+      ahead = null;
+      return taken ?? openFile(name);
+    },
+  };
+}
 
 /**
  * Makes a connection exclusive by queueing: every statement and every

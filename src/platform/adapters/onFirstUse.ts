@@ -2,13 +2,17 @@ import { loadLaterScripts } from '../laterScripts';
 
 /**
  * A module that loads when first asked for rather than with the first screen (on the web,
- * after the scripts the page held back). A failed load is tried again on the next use.
+ * after the scripts the page held back, unless `standalone`: its code needs none of them).
+ * A failed load is tried again on the next use.
  */
-export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+export function onFirstUse<T>(
+  load: () => Promise<T>,
+  { standalone = false }: { standalone?: boolean } = {},
+): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => {
     if (loading === null) {
-      const attempt = loadLaterScripts().then(load);
+      const attempt = standalone ? load() : loadLaterScripts().then(load);
       attempt.catch(() => {
         if (loading === attempt) loading = null;
       });

@@ -1,18 +1,24 @@
 import type * as SQLite from 'expo-sqlite';
 
-import { type SqlEngine, type SqlParams, serializedDatabase } from '../sqlite';
+import { type SqlEngine, type SqlParams, openingAhead, serializedDatabase } from '../sqlite';
 import { onFirstUse } from './onFirstUse';
 
-// The engine's code loads with the first opening, not with the first screen.
-const engine = onFirstUse(() => import('expo-sqlite'));
+// The engine's code loads with the first opening, not with the first screen. It needs none of
+// the code the web page holds back (metro.config.js leaves out the engine's React hooks, the
+// one part that did), so the start-up can open the database while that code still loads.
+const engine = onFirstUse(() => import('expo-sqlite'), { standalone: true });
 
 const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
 
+const files = openingAhead(async (name) => {
+  const { openDatabaseAsync } = await engine();
+  return openDatabaseAsync(name);
+});
+
 export const expoSqlite: SqlEngine = {
-  loaded: () => engine().then(() => undefined),
+  openAhead: files.openAhead,
   async open(name) {
-    const { openDatabaseAsync } = await engine();
-    const db = await openDatabaseAsync(name);
+    const db = await files.open(name);
     return serializedDatabase({
       exec: (source) => db.execAsync(source),
       run: async (sql, params) => {

@@ -1,0 +1,186 @@
+// Where a first start's main-thread script time goes, by source package or file: one first
+// start (new browser profile, the policy accepted unless --terms) of a web export made with
+// source maps, sampled by the JavaScript profiler from navigation to the first theatre name.
+//   bash scripts/isolated.sh node --import tsx bench/startupCpu.ts --app DIR [--port N]
+//     [--from MS] [--to MS] [--files] [--top N]
+// --from counts only the samples after that time (e.g. 1000 for after the start-up wait), --to
+// only those before.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launchChromiumProfile } from '../e2e/browser';
+import { demoFixture } from '../peers/demo';
+import { startPeers } from '../peers/server';
+
+const { values } = parseArgs({
+  options: {
+    app: { type: 'string' },
+    port: { type: 'string', default: '8091' },
+    terms: { type: 'boolean', default: false },
+    from: { type: 'string', default: '0' },
+    to: { type: 'string' },
+    files: { type: 'boolean', default: false },
+    top: { type: 'string', default: '30' },
+  },
+});
+if (values.app === undefined) throw new Error('usage: startupCpu.ts --app DIR [--port N]');
+const APP = values.app;
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For a script's source map: the source file of each generated line (its first mapping). */
+function lineSources(script: string): string[] {
+  try {
+    const map = JSON.parse(readFileSync(join(APP, `${script}.map`), 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
+    const out: string[] = [];
+    let source = 0;
+    let last = '';
+    for (const line of map.mappings.split(';')) {
+      let first: string | null = null;
+      for (const segment of line.split(',')) {
+        if (segment === '') continue;
+        let value = 0;
+        let shift = 0;
+        const fields: number[] = [];
+        for (const ch of segment) {
+          const digit = B64.indexOf(ch);
+          value += (digit & 31) << shift;
+          if (digit & 32) shift += 5;
+          else {
+            fields.push(value & 1 ? -(value >> 1) : value >> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        if (fields.length >= 2) {
+          source += fields[1];
+          first ??= map.sources[source];
+        }
+      }
+      // A line without mappings goes on the module above it (a multi-line string).
+      last = first ?? last;
+      out.push(last);
+    }
+    // Lines the build put before the bundler's output (scripts/later-scripts.ts) have no map.
+    const text = readFileSync(join(APP, script), 'utf8');
+    let extra = 0;
+    while (text.split('\n', extra + 1)[extra]?.startsWith('//# allFunctions')) extra += 1;
+    return [...Array<string>(extra).fill(''), ...out];
+  } catch {
+    return [];
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+async function run() {
+  const fixture = demoFixture();
+  const names = fixture.theatres.map((t) => t.name);
+  const peers = await startPeers({
+    fixture,
+    webPort: Number(values.port),
+    webRoot: APP,
+    theatrePorts: [0, 0],
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'bench-cpu-'));
+  const context = await launchChromiumProfile(dir, { viewport: { width: 400, height: 800 } });
+  try {
+    if (!values.terms) await context.addInitScript(`localStorage.setItem('tosAccepted', 'true')`);
+    await context.addInitScript(`(() => {
+      const names = ${JSON.stringify(names)};
+      function frame() {
+        if (document.body && names.some((x) => document.body.textContent.includes(x))) {
+          window.__shownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(frame);
+      }
+      requestAnimationFrame(frame);
+    })()`);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(peers.url);
+    if (values.terms) await page.getByRole('button', { name: 'Accept' }).click();
+    const at = (await (
+      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt)
+    ).jsonValue()) as number;
+    const origin = (await page.evaluate(() => performance.timeOrigin)) as number;
+    const { profile } = await cdp.send('Profiler.stop');
+    const nodes = new Map<number, ProfileNode>();
+    for (const n of profile.nodes as ProfileNode[]) nodes.set(n.id, n);
+    const maps = new Map<string, string[]>();
+    const sourceOf = (node: ProfileNode): string => {
+      const { url, lineNumber, functionName } = node.callFrame;
+      if (url === '') return `(${functionName || 'program'})`;
+      const script = new URL(url).pathname.slice(1);
+      if (!maps.has(script)) maps.set(script, lineSources(script));
+      const source = maps.get(script)![lineNumber] ?? script.split('/').pop()!;
+      if (values.files) return source;
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+      return pkg === null ? source.replace(/\/[^/]+$/, '/') : pkg[1];
+    };
+    // Samples' times are in microseconds from the profile's start, which is before navigation.
+    const from = Number(values.from) * 1000;
+    const startWall = profile.startTime; // microseconds, monotonic
+    const navigationMonotonic = (await page.evaluate(() => performance.now())) as number;
+    void navigationMonotonic;
+    void origin;
+    const self = new Map<string, number>();
+    let t = startWall;
+    let total = 0;
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    // The profile starts a little before navigation; its samples up to the first theatre
+    // name are counted (the first sample's time taken as the navigation's).
+    const firstScript = samples.findIndex((_, i) => {
+      const n = nodes.get(samples[i])!;
+      return n.callFrame.url !== '';
+    });
+    let zero = startWall;
+    for (let i = 0; i < samples.length; i++) {
+      t += deltas[i];
+      if (i === firstScript) zero = t;
+    }
+    t = startWall;
+    for (let i = 0; i < samples.length; i++) {
+      t += deltas[i];
+      const dt = i + 1 < deltas.length ? deltas[i + 1] : 0;
+      const node = nodes.get(samples[i])!;
+      if (node.callFrame.functionName === '(idle)') continue;
+      const when = t - zero;
+      if (when < from || when > (values.to === undefined ? at + 50 : Number(values.to)) * 1000) {
+        continue;
+      }
+      const key = sourceOf(node);
+      self.set(key, (self.get(key) ?? 0) + dt);
+      total += dt;
+    }
+    console.log(
+      `first theatre name at ${at.toFixed(0)} ms; busy samples counted: ${(total / 1000).toFixed(0)} ms ` +
+        `(from ${values.from} ms after the first script sample)`,
+    );
+    for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(values.top))) {
+      console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
+    }
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+    await peers.close();
+  }
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
