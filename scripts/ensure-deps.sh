@@ -6,6 +6,7 @@ stamp=node_modules/.lock-stamp
 want=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
   echo "Installing npm packages (npm ci)..."
-  npm ci --no-audit --no-fund
+  # The lock file pins every version and hash, so a cached copy needs no revalidation.
+  npm ci --no-audit --no-fund --prefer-offline
   echo "$want" > "$stamp"
 fi
