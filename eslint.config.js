@@ -58,6 +58,7 @@ const domainModules = [
   'util',
   'CustomerConfig',
   'themes',
+  'appTheme',
   'colors',
   'restart',
 ];
@@ -78,6 +79,7 @@ const domainFiles = [
   'src/util/**/*.ts',
   'src/CustomerConfig/**/*.ts',
   'src/themes.ts',
+  'src/appTheme.ts',
   'src/colors.ts',
   'src/restart.ts',
 ];

@@ -1,24 +1,9 @@
-import { type Brightness, type ColorSwatch, swatchEquals } from './colors';
+import { AppTheme } from './appTheme';
 import { registerProcessState } from './platform/processState';
 import { followed, type Store } from './util/listenable';
 
-/** A theme: a brightness and a primary swatch; the toolkit supplies all else. */
-export class AppTheme {
-  private constructor(
-    readonly brightness: Brightness,
-    readonly primarySwatch: ColorSwatch,
-  ) {}
-
-  static from(brightness: Brightness, primarySwatch: ColorSwatch): AppTheme {
-    return new AppTheme(brightness, primarySwatch);
-  }
-
-  equals(other: AppTheme): boolean {
-    return (
-      this.brightness === other.brightness && swatchEquals(this.primarySwatch, other.primarySwatch)
-    );
-  }
-}
+// The theme itself is a value of its own, so that the branding can name themes without the publisher.
+export { AppTheme };
 
 export type ThemeListener = (theme: AppTheme) => void;
 

@@ -1,6 +1,6 @@
 import { type Brightness, type Color, type ColorSwatch, Swatches } from '../colors';
 import { log } from '../platform/console';
-import { AppTheme } from '../themes';
+import { AppTheme } from '../appTheme';
 import { type BrandingTable, config, type OverrideThemeEntry } from './branding';
 import { registerProcessState } from '../platform/processState';
 

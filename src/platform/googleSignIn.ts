@@ -23,8 +23,28 @@ export interface GoogleSignIn {
 export const createGoogleSignInClient = (): GoogleSignInClient =>
   port('googleSignIn').createClient();
 
+/** A test account of the web build's stand-in for Google's account choice. */
+export interface TestGoogleAccount {
+  sub: string;
+  email: string;
+  name: string;
+}
+
+/** Shows the choice of test accounts; undefined when none was chosen. */
+export type GoogleAccountChooser = () => Promise<TestGoogleAccount | undefined>;
+
+let accountChooser: GoogleAccountChooser = async () => undefined;
+
+/** The interface hands in its chooser: the web build has no Google page of its own to show. */
+export function setGoogleAccountChooser(chooser: GoogleAccountChooser): void {
+  accountChooser = chooser;
+}
+
+export const chooseTestGoogleAccount = (): Promise<TestGoogleAccount | undefined> =>
+  accountChooser();
+
 /** The Google ID token the Auth emulator accepts: a JSON text of the account's claims. */
-export function emulatorIdToken(account: { sub: string; email: string; name: string }): string {
+export function emulatorIdToken(account: TestGoogleAccount): string {
   return JSON.stringify({
     sub: account.sub,
     email: account.email,

@@ -5,11 +5,18 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { UserInfo } from '../models/userInfo';
 import { log } from '../platform/console';
+import { setGoogleAccountChooser } from '../platform/googleSignIn';
 import { pushForResult, usePageResult, type Navigation } from './navigation';
 import { showDialog } from './overlays';
 import type { RootStackParamList } from './routes';
 import { useBusy } from './useBusy';
 import { Scaffold } from './widget/Scaffold';
+
+// The web build's Google stand-in asks here for an account; the chooser's code loads when it
+// is first shown.
+setGoogleAccountChooser(() =>
+  import('./widget/googleAccountChooser').then((chooser) => chooser.chooseGoogleAccount()),
+);
 
 /** A dialog with one "Close" button; resolves once it has closed. */
 async function _showMessage(title: string, text: string): Promise<void> {

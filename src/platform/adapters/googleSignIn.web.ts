@@ -1,4 +1,4 @@
-import { emulatorIdToken, type GoogleSignIn } from '../googleSignIn';
+import { chooseTestGoogleAccount, emulatorIdToken, type GoogleSignIn } from '../googleSignIn';
 
 // The web build has no Google Sign-In: our own chooser offers test accounts and
 // hands back the claims text the Auth emulator takes as a Google ID token.
@@ -7,9 +7,7 @@ export const platformGoogleSignIn: GoogleSignIn = {
     return {
       async signOut() {},
       async signIn() {
-        // The chooser's page code loads when it is first shown.
-        const { chooseGoogleAccount } = await import('../../ui/widget/googleAccountChooser');
-        const account = await chooseGoogleAccount();
+        const account = await chooseTestGoogleAccount();
         if (account === undefined) return null;
         return {
           email: account.email,

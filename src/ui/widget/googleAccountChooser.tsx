@@ -2,17 +2,12 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Avatar, Button, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import { BrandingBase } from '../../CustomerConfig/brandingBase';
+import type { TestGoogleAccount } from '../../platform/googleSignIn';
 import { ModalFocus } from '../modalFocus';
 import { showOverlay } from '../overlays';
 
-export interface ChooserAccount {
-  sub: string;
-  email: string;
-  name: string;
-}
-
 /** The test accounts the web build's chooser offers. */
-export const TEST_GOOGLE_ACCOUNTS: readonly ChooserAccount[] = [
+export const TEST_GOOGLE_ACCOUNTS: readonly TestGoogleAccount[] = [
   { sub: 'google-ann-lee', email: 'ann.lee@example.com', name: 'Ann Lee' },
   { sub: 'google-ben-ortiz', email: 'ben.ortiz@example.com', name: 'Ben Ortiz' },
 ];
@@ -34,9 +29,9 @@ function Initials({ name, style }: { name: string; style?: StyleProp<ViewStyle> 
 }
 
 /** The web build's choice of Google account; resolves undefined when cancelled. */
-export function chooseGoogleAccount(): Promise<ChooserAccount | undefined> {
+export function chooseGoogleAccount(): Promise<TestGoogleAccount | undefined> {
   const app = BrandingBase.instance().appTitle;
-  return showOverlay<ChooserAccount>((close) => (
+  return showOverlay<TestGoogleAccount>((close) => (
     <Portal>
       <Dialog visible onDismiss={() => close()} testID="google-account-chooser">
         <Dialog.Title>Choose an account</Dialog.Title>
