@@ -71,6 +71,11 @@ const abovePlatform = appModules(
   [...domainModules, ...serviceModules, 'ui', ...interfaceEntries],
   'The platform layer imports only itself and the build settings.',
 );
+// A lazy `import()` crosses layers as much as an import declaration does.
+const dynamicImportOf = ({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+  message,
+});
 const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
 const domainFiles = [
   'src/models/**/*.ts',
@@ -136,7 +141,20 @@ module.exports = defineConfig([
     // Expo and device modules are the platform's to import; the app's layers above are not.
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: { 'no-restricted-imports': ['error', { patterns: [abovePlatform] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [abovePlatform] }],
+      'no-restricted-syntax': ['error', dynamicImportOf(abovePlatform)],
+    },
+  },
+  {
+    files: domainFiles,
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', dynamicImportOf(aboveDomain)] },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}', 'src/database/**/*.ts'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', dynamicImportOf(aboveServices)] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx', 'src/MyStartup.tsx'],
