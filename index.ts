@@ -1,3 +1,6 @@
+// First, so that the shared code loads while the rest of the entry runs.
+import './src/startAhead';
+
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
