@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { lineSources } from './sourceMap';
+
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
@@ -19,40 +21,6 @@ const { values, positionals } = parseArgs({
 const dir = positionals[0];
 if (dir === undefined) throw new Error('usage: bundleMap.ts DIR [--top N] [--chunk NAME]');
 const scripts = join(dir, '_expo/static/js/web');
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The source index of each generated line's first mapping (-1 where it has none). */
-function lineSources(mappings: string): number[] {
-  const lines: number[] = [];
-  let source = 0;
-  for (const line of mappings.split(';')) {
-    let first = -1;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = B64.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 2) {
-        source += fields[1];
-        if (first === -1) first = source;
-      }
-      // The other fields (source line, column, name) are not needed here.
-    }
-    lines.push(first);
-  }
-  return lines;
-}
 
 interface Module {
   id: number;

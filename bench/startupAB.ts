@@ -3,14 +3,12 @@
 //   bash scripts/isolated.sh node --import tsx bench/startupAB.ts --a DIR --a-port N \
 //     --b DIR --b-port N [--rounds N] [--accepted]
 // Each build must have been exported for its own schedule-service port (build-web.sh DIR PORT).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
+import { newStartProfile } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -27,21 +25,8 @@ if (!values.a || !values.b || !values['a-port'] || !values['b-port']) {
 }
 
 async function firstStart(url: string, names: string[]): Promise<number> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-ab-'));
-  const context = await launchChromiumProfile(dir, { viewport: { width: 400, height: 800 } });
+  const { context, dir } = await newStartProfile('bench-ab-', names, !values.terms);
   try {
-    if (!values.terms) await context.addInitScript(`localStorage.setItem('tosAccepted', 'true')`);
-    await context.addInitScript(`(() => {
-      const names = ${JSON.stringify(names)};
-      function frame() {
-        if (document.body && names.some((x) => document.body.textContent.includes(x))) {
-          window.__shownAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(frame);
-      }
-      requestAnimationFrame(frame);
-    })()`);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     if (values.terms) await page.getByRole('button', { name: 'Accept' }).click();

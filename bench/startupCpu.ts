@@ -5,14 +5,14 @@
 //     [--from MS] [--to MS] [--files] [--top N]
 // --from counts only the samples after that time (e.g. 1000 for after the start-up wait), --to
 // only those before.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
+import { lineSources as mapLineSources } from './sourceMap';
+import { newStartProfile } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -28,8 +28,6 @@ const { values } = parseArgs({
 if (values.app === undefined) throw new Error('usage: startupCpu.ts --app DIR [--port N]');
 const APP = values.app;
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** For a script's source map: the source file of each generated line (its first mapping). */
 function lineSources(script: string): string[] {
   try {
@@ -38,32 +36,10 @@ function lineSources(script: string): string[] {
       mappings: string;
     };
     const out: string[] = [];
-    let source = 0;
     let last = '';
-    for (const line of map.mappings.split(';')) {
-      let first: string | null = null;
-      for (const segment of line.split(',')) {
-        if (segment === '') continue;
-        let value = 0;
-        let shift = 0;
-        const fields: number[] = [];
-        for (const ch of segment) {
-          const digit = B64.indexOf(ch);
-          value += (digit & 31) << shift;
-          if (digit & 32) shift += 5;
-          else {
-            fields.push(value & 1 ? -(value >> 1) : value >> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
-        if (fields.length >= 2) {
-          source += fields[1];
-          first ??= map.sources[source];
-        }
-      }
+    for (const source of mapLineSources(map.mappings)) {
       // A line without mappings goes on the module above it (a multi-line string).
-      last = first ?? last;
+      last = source === -1 ? last : map.sources[source];
       out.push(last);
     }
     // Lines the build put before the bundler's output (scripts/later-scripts.ts) have no map.
@@ -90,21 +66,8 @@ async function run() {
     webRoot: APP,
     theatrePorts: [0, 0],
   });
-  const dir = mkdtempSync(join(tmpdir(), 'bench-cpu-'));
-  const context = await launchChromiumProfile(dir, { viewport: { width: 400, height: 800 } });
+  const { context, dir } = await newStartProfile('bench-cpu-', names, !values.terms);
   try {
-    if (!values.terms) await context.addInitScript(`localStorage.setItem('tosAccepted', 'true')`);
-    await context.addInitScript(`(() => {
-      const names = ${JSON.stringify(names)};
-      function frame() {
-        if (document.body && names.some((x) => document.body.textContent.includes(x))) {
-          window.__shownAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(frame);
-      }
-      requestAnimationFrame(frame);
-    })()`);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
+import { watchFor } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -41,25 +42,6 @@ const HEAP_SETTLE_MS = 2000;
 const HELLO_TEXT = ['Open up App.tsx'];
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
-/**
- * Before the page's own scripts: watch, frame by frame, for the first of `texts` in the
- * document and keep the time of that frame (from the navigation's start).
- */
-function watchFor(texts: string[]): string {
-  return `(() => {
-    const texts = ${JSON.stringify(texts)};
-    function frame(t) {
-      const body = document.body;
-      if (body && texts.some((x) => body.textContent.includes(x))) {
-        window.__shownAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  })()`;
-}
 
 /** The painted time of the watched text, from the navigation's start and as a wall time. */
 async function shownAt(

@@ -4,14 +4,12 @@
 // Run with (after `npm run bench:start` made the builds):
 //   bash scripts/isolated.sh node --import tsx bench/startupProfile.ts --app DIR [--port N]
 //     [--terms] [--trace FILE]
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
+import { newStartProfile } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -42,21 +40,8 @@ async function run() {
     webRoot: values.app,
     theatrePorts: [0, 0],
   });
-  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await launchChromiumProfile(dir, { viewport: { width: 400, height: 800 } });
+  const { context, dir } = await newStartProfile('bench-profile-', names, !values.terms);
   try {
-    if (!values.terms) await context.addInitScript(`localStorage.setItem('tosAccepted', 'true')`);
-    await context.addInitScript(`(() => {
-      const names = ${JSON.stringify(names)};
-      function frame() {
-        if (document.body && names.some((x) => document.body.textContent.includes(x))) {
-          window.__shownAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(frame);
-      }
-      requestAnimationFrame(frame);
-    })()`);
     const page = context.pages()[0] ?? (await context.newPage());
     const lines: [number, string][] = [];
     page.on('console', (m) => lines.push([Date.now(), m.text()]));
