@@ -6,18 +6,9 @@ import { parseArgs } from 'node:util';
 
 import { startHarness } from '../e2e/harness';
 import { openStressSchedule, stressFixture, timeToDrawnMap } from './seatMapSetup';
+import type { TraceEvent } from './traceEvent';
 
 const { values } = parseArgs({ options: { trace: { type: 'string' } } });
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; type?: string } };
-}
 
 async function run() {
   const fixture = stressFixture();

@@ -1,6 +1,6 @@
 // What the start-up benches share: the watch for the first theatre name, and a new browser
 // profile that carries it.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,16 +29,20 @@ export function watchFor(texts: string[]): string {
 
 /**
  * A new browser profile (no HTTP cache, no storage) at phone size, watching for `names`; with
- * `policyAccepted` the privacy page is already accepted. The caller removes `dir`.
+ * `policyAccepted` the privacy page is already accepted. `close` closes it and removes it.
  */
 export async function newStartProfile(
   prefix: string,
   names: string[],
   policyAccepted: boolean,
-): Promise<{ context: BrowserContext; dir: string }> {
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   const context = await launchChromiumProfile(dir, { viewport: { width: 400, height: 800 } });
   if (policyAccepted) await context.addInitScript(`localStorage.setItem('tosAccepted', 'true')`);
   await context.addInitScript(watchFor(names));
-  return { context, dir };
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { context, close };
 }

@@ -1,9 +1,8 @@
 // Two web builds of the app side by side (e.g. before and after a change), first start to the
 // first theatre name, rounds interleaved so that both see the same machine load:
 //   bash scripts/isolated.sh node --import tsx bench/startupAB.ts --a DIR --a-port N \
-//     --b DIR --b-port N [--rounds N] [--accepted]
+//     --b DIR --b-port N [--rounds N] [--terms]
 // Each build must have been exported for its own schedule-service port (build-web.sh DIR PORT).
-import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { demoFixture } from '../peers/demo';
@@ -25,7 +24,7 @@ if (!values.a || !values.b || !values['a-port'] || !values['b-port']) {
 }
 
 async function firstStart(url: string, names: string[]): Promise<number> {
-  const { context, dir } = await newStartProfile('bench-ab-', names, !values.terms);
+  const { context, close } = await newStartProfile('bench-ab-', names, !values.terms);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -37,8 +36,7 @@ async function firstStart(url: string, names: string[]): Promise<number> {
     );
     return (await handle.jsonValue()) as number;
   } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

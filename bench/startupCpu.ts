@@ -5,7 +5,7 @@
 //     [--from MS] [--to MS] [--files] [--top N]
 // --from counts only the samples after that time (e.g. 1000 for after the start-up wait), --to
 // only those before.
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -66,7 +66,7 @@ async function run() {
     webRoot: APP,
     theatrePorts: [0, 0],
   });
-  const { context, dir } = await newStartProfile('bench-cpu-', names, !values.terms);
+  const { context, close } = await newStartProfile('bench-cpu-', names, !values.terms);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -137,8 +137,7 @@ async function run() {
       console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`);
     }
   } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
     await peers.close();
   }
 }

@@ -4,12 +4,13 @@
 // Run with (after `npm run bench:start` made the builds):
 //   bash scripts/isolated.sh node --import tsx bench/startupProfile.ts --app DIR [--port N]
 //     [--terms] [--trace FILE]
-import { rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
 import { newStartProfile } from './startWatch';
+import type { TraceEvent } from './traceEvent';
 
 const { values } = parseArgs({
   options: {
@@ -21,16 +22,6 @@ const { values } = parseArgs({
 });
 if (values.app === undefined) throw new Error('usage: startupProfile.ts --app DIR [--port N]');
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; functionName?: string; frame?: string } };
-}
-
 async function run() {
   const fixture = demoFixture();
   const names = fixture.theatres.map((t) => t.name);
@@ -40,7 +31,7 @@ async function run() {
     webRoot: values.app,
     theatrePorts: [0, 0],
   });
-  const { context, dir } = await newStartProfile('bench-profile-', names, !values.terms);
+  const { context, close } = await newStartProfile('bench-profile-', names, !values.terms);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const lines: [number, string][] = [];
@@ -122,8 +113,7 @@ async function run() {
       if (t <= at + 50) console.log(`${t.toFixed(0).padStart(6)}  ${text}`);
     }
   } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
+    await close();
     await peers.close();
   }
 }
