@@ -6,7 +6,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -76,6 +76,11 @@ export function MyApp() {
     ThemeBloc.instance().themeStore(BrandingBase.instance().defaultTheme),
   );
   const theme = useListenable(themes);
+  // Made once per theme: a new object would redraw every page under the providers.
+  const drawn = useMemo(() => {
+    const paper = paperTheme(theme);
+    return { paper, navigation: navigationTheme(theme, paper) };
+  }, [theme]);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const lastTop = useRef<TopRoute | undefined>(undefined);
   // Before the container reads and subscribes to the browser's history.
@@ -95,11 +100,11 @@ export function MyApp() {
     <AnalyticsScope value={analytics}>
       <AppRootView style={styles.fill}>
         <SafeAreaProvider initialMetrics={startMetrics()}>
-          <PaperProvider theme={paperTheme(theme)}>
+          <PaperProvider theme={drawn.paper}>
             <NavigationContainer
               ref={navigation}
               linking={linking}
-              theme={navigationTheme(theme)}
+              theme={drawn.navigation}
               onReady={observe}
               onStateChange={observe}
               documentTitle={{ formatter: () => title }}

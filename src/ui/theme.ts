@@ -57,8 +57,8 @@ export function paperTheme(theme: AppTheme): MD3Theme {
   };
 }
 
-export function navigationTheme(theme: AppTheme): Theme {
-  const paper = paperTheme(theme);
+/** React Navigation's theme of that brightness, in the colours of `paper` (the toolkit's theme). */
+export function navigationTheme(theme: AppTheme, paper: MD3Theme = paperTheme(theme)): Theme {
   const base = theme.brightness === 'dark' ? NavDark : NavLight;
   return {
     ...base,
