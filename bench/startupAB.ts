@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
-import { newStartProfile } from './startWatch';
+import { newStartProfile, readShown, tapAccept } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -28,13 +28,10 @@ async function firstStart(url: string, names: string[]): Promise<number> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    if (values.terms) await page.getByRole('button', { name: 'Accept' }).click();
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt,
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
-    return (await handle.jsonValue()) as number;
+    if (values.terms) await tapAccept(page);
+    // Less the driver's time to tap "Accept" once it was drawn.
+    const { at, tapDelay } = await readShown(page);
+    return at - tapDelay;
   } finally {
     await close();
   }

@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
 import { lineSources as mapLineSources } from './sourceMap';
-import { newStartProfile } from './startWatch';
+import { newStartProfile, tapAccept } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -74,7 +74,7 @@ async function run() {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(peers.url);
-    if (values.terms) await page.getByRole('button', { name: 'Accept' }).click();
+    if (values.terms) await tapAccept(page);
     const at = (await (
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt)
     ).jsonValue()) as number;

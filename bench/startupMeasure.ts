@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
-import { watchFor } from './startWatch';
+import { readShown, tapAccept, watchFor } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -43,24 +43,19 @@ const HELLO_TEXT = ['Open up App.tsx'];
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-/** The painted time of the watched text, from the navigation's start and as a wall time. */
+/**
+ * The painted time of the watched text, from the navigation's start and as a wall time, and
+ * the driver's time from "Accept" drawn to tapped (left out of the first start's figure).
+ */
 async function shownAt(
   page: Page,
   url: string,
   accept = false,
-): Promise<{ at: number; wall: number }> {
+): Promise<{ at: number; wall: number; tapDelay: number }> {
   await page.goto(url);
   // The first start's privacy page: "Accept" is tapped as soon as it shows.
-  if (accept) await page.getByRole('button', { name: 'Accept' }).click({ timeout: 60_000 });
-  const handle = await page.waitForFunction(
-    () => {
-      const at = (window as unknown as { __shownAt?: number }).__shownAt;
-      return at === undefined ? undefined : { at, wall: performance.timeOrigin + at };
-    },
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as { at: number; wall: number };
+  if (accept) await tapAccept(page);
+  return readShown(page);
 }
 
 /** What a first start fetched before its first screen was painted, in bytes. */
@@ -76,7 +71,9 @@ interface Fetched {
 }
 
 interface Start {
+  /** Less the driver's time to tap "Accept" (tapDelay). */
   first: number;
+  tapDelay: number;
   later?: number;
   fetched: Fetched;
   /** The page's JavaScript heap in use once started, after a collection. */
@@ -163,7 +160,13 @@ async function measure(
   const again = later ? (await shownAt(page, served.url)).at : undefined;
   await context.close();
   done();
-  return { first: first.at, later: again, fetched, heap: usedSize };
+  return {
+    first: first.at - first.tapDelay,
+    tapDelay: first.tapDelay,
+    later: again,
+    fetched,
+    heap: usedSize,
+  };
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -265,6 +268,11 @@ async function run() {
         TERMS_GOAL,
         perRound(firstList('terms', START_WAIT_MS), firstList('hello')),
       ),
+    );
+    const taps = starts.terms.map((s) => s.tapDelay);
+    console.log(
+      `  (left out: the driver tapped "Accept" ${ms(median(taps))} after the frame that drew ` +
+        `it; rounds ${taps.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
     console.log(
       line(

@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
-import { newStartProfile } from './startWatch';
+import { newStartProfile, tapAccept } from './startWatch';
 import type { TraceEvent } from './traceEvent';
 
 const { values } = parseArgs({
@@ -49,7 +49,7 @@ async function run() {
     });
     const navWall = Date.now();
     await page.goto(peers.url);
-    if (values.terms) await page.getByRole('button', { name: 'Accept' }).click();
+    if (values.terms) await tapAccept(page);
     const at = (await (
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt)
     ).jsonValue()) as number;
