@@ -49,7 +49,7 @@ const appModules = (names, message) => ({
   message,
 });
 // `**/ui` is in userInterface already.
-const interfaceEntries = ['app', 'main', 'MyStartup'];
+const interfaceEntries = ['app', 'main', 'MyStartup', 'entry', 'webShell'];
 const serviceModules = ['services', 'database'];
 const domainModules = [
   'models',

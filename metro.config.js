@@ -26,11 +26,17 @@ const SQLITE_ADAPTER = path.join(__dirname, 'src/platform/adapters/sqlite.ts');
 const SQLITE_DATABASE = require
   .resolve('expo-sqlite/package.json')
   .replace(/package\.json$/, 'build/SQLiteDatabase.js');
+const SQLITE_PACKAGE = path.dirname(path.dirname(SQLITE_DATABASE)) + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_MODULES.includes(moduleName))
     return { type: 'sourceFile', filePath: ownIcons(platform) };
   if (moduleName === 'expo-sqlite' && context.originModulePath === SQLITE_ADAPTER)
     return { type: 'sourceFile', filePath: SQLITE_DATABASE };
+  // The engine takes only the module lookup from the expo package; the package's index also
+  // brings the interface root's registration (and with it the whole toolkit), which the web
+  // page's first script, where the engine's chunk finds its modules, no longer holds.
+  if (moduleName === 'expo' && context.originModulePath.startsWith(SQLITE_PACKAGE))
+    return context.resolveRequest(context, 'expo-modules-core', platform);
   // The engine's developer-tools client runs in development builds only.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

@@ -77,3 +77,23 @@ describe('start-up progress', () => {
     await expect(page.getByText('Dulvane Short North 10').first()).toBeVisible();
   });
 });
+
+describe('start-up without its code', () => {
+  // The shared code carries the interface toolkit itself; the app's own code only the pages.
+  for (const [what, script] of [
+    ['the shared code', '__common-*.js'],
+    ["the app's own code", 'app-*.js'],
+  ]) {
+    test(`when ${what} cannot load, the page says so after the wait instead of spinning`, async () => {
+      const h = await startHarness({ accepted: true });
+      try {
+        await h.page.route(`**/_expo/static/js/web/${script}`, (route) => route.abort());
+        await h.page.goto(h.peers.url);
+        await expect(h.page.getByText('Something went wrong.', { exact: true })).toBeVisible();
+        assert.equal(await h.page.getByRole('progressbar').filter({ visible: true }).count(), 0);
+      } finally {
+        await h.close();
+      }
+    });
+  }
+});

@@ -1,5 +1,8 @@
 // The start-up: kept small, so that the wait begins soon after the page loads and the rest
 // of the app (its pages, components and navigation) loads while the wait runs.
+import type { ReactElement } from 'react';
+
+import { showBootFailure } from './platform/bootScreen';
 import { clock } from './platform/clock';
 import { log } from './platform/console';
 import { crashReporter } from './platform/crashReporter';
@@ -7,8 +10,9 @@ import { loadLaterScripts } from './platform/laterScripts';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { openDatabaseAhead } from './database/databaseFile';
+import { portsInstalled } from './platform/registry';
 import { setRestartApp } from './restart';
-import { runApp, FailedRoot } from './ui/rootHost';
+import { START_FAILED_TEXT } from './ui/startTexts';
 import { Toolkit } from './ui/toolkit';
 
 // The start-up's fixed wait. Only a benchmark build sets the variable, to time the start's
@@ -17,8 +21,16 @@ const START_WAIT_MS = process.env.EXPO_PUBLIC_BENCH_NO_START_WAIT === 'on' ? 0 :
 
 // The shared code first (on the web it is held back until now), then the app's own; the
 // work the wait hides needs only the shared code.
-const loadApp = () => loadLaterScripts().then(() => import('./app'));
-const loadWarmStart = () => loadLaterScripts().then(() => import('./warmStart'));
+const loadApp = () =>
+  loadLaterScripts()
+    .then(portsInstalled)
+    .then(() => import('./app'));
+const loadWarmStart = () =>
+  loadLaterScripts()
+    .then(portsInstalled)
+    .then(() => import('./warmStart'));
+// On the web the root host came with the shell that installed the late adapters.
+const loadRootHost = () => portsInstalled().then(() => import('./ui/rootHost'));
 
 /** The entry point: fixes the orientation, then starts without waiting. */
 export async function main(): Promise<void> {
@@ -71,12 +83,21 @@ export async function _start(): Promise<void> {
   } catch {
     tosAccepted = false;
   }
+  let root: ReactElement | null = null;
   try {
     const { appRoot } = await app;
-    runApp(appRoot(tosAccepted));
+    root = appRoot(tosAccepted);
   } catch (error) {
     // The pages' code did not load (on the web, a lost connection): say so, not spin.
     log(String(error));
-    runApp(<FailedRoot />);
   }
+  let host: Awaited<ReturnType<typeof loadRootHost>>;
+  try {
+    host = await loadRootHost();
+  } catch {
+    // Not even the toolkit loaded (its failure is the app's, logged above): the page says so.
+    showBootFailure(START_FAILED_TEXT);
+    return;
+  }
+  host.runApp(root ?? <host.FailedRoot />);
 }

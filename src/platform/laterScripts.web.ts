@@ -1,3 +1,11 @@
+// What the expo package sets up first (among it the loader of the other scripts), without
+// the package's index, which brings the interface toolkit: the first script leaves that to them.
+import 'expo/src/Expo.fx';
+// The database engine's chunk loads before the held-back code does, and takes these two from
+// the first script.
+import 'expo-modules-core';
+import 'react-native-web/dist/exports/Platform';
+
 // The web export's shared code (components and navigation used by the pages) is fetched
 // with the page but run only after the start-up wait has begun: the build turns its script
 // tag into a prefetch marked data-later (scripts/later-scripts.ts).

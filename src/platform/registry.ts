@@ -69,6 +69,19 @@ export function installPorts(adapters: Partial<Ports>): void {
   Object.assign(installed, adapters);
 }
 
+// Adapters still loading (on the web, with the code the page holds back).
+let later: Promise<void> = Promise.resolve();
+
+/** Installs adapters once `loading` resolves; `portsInstalled` waits for it. */
+export function installPortsLater(loading: Promise<void>): void {
+  later = loading;
+}
+
+/** Resolves once every adapter is installed; rejects when the late ones could not load. */
+export function portsInstalled(): Promise<void> {
+  return later;
+}
+
 export function installedPorts(): Readonly<Partial<Ports>> {
   return installed;
 }

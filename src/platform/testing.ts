@@ -24,7 +24,7 @@ import type { DeviceOrientation, Orientation } from './orientation';
 import { FakePageExit } from './pageExit';
 import { type KeyValueText, type PreferenceStore, typedPreferences } from './preferences';
 import type { Random } from './random';
-import { installPorts, type Ports } from './registry';
+import { installPorts, installPortsLater, type Ports } from './registry';
 import { type SqlEngine, type SqlParams, type SqlValue, serializedDatabase } from './sqlite';
 import { resetProcessWideState } from './processState';
 
@@ -501,6 +501,7 @@ export function installTestPorts(overrides: Partial<Ports> = {}): TestPorts {
     sqlite: betterSqlite(),
   };
   installPorts({ ...fakes, ...overrides });
+  installPortsLater(Promise.resolve());
   // New ports, new process: nothing cached by an earlier test carries over.
   resetProcessWideState();
   return fakes;

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { registerProcessState } from '../platform/processState';
 import { Listenable } from '../util/listenable';
 import { closeAllOverlays } from './overlayStack';
+import { START_FAILED_TEXT } from './startTexts';
 import { Toolkit } from './toolkit';
 import { useListenable } from './useListenable';
 
@@ -27,7 +28,7 @@ export function runApp(element: ReactElement): void {
 export function FailedRoot() {
   return (
     <View style={styles.failed}>
-      <Text style={styles.failedText}>Something went wrong.</Text>
+      <Text style={styles.failedText}>{START_FAILED_TEXT}</Text>
     </View>
   );
 }
