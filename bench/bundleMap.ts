@@ -119,6 +119,9 @@ for (const [name, list] of chunks) {
   }
 }
 
+// The shared chunk goes in parts (__common-0, __common-1, …; scripts/later-scripts.ts).
+const isShared = (chunk: string) => chunk === '__common' || chunk.startsWith('__common-');
+
 // How much of the shared chunk the named scripts reach (what the first screen needs of it).
 const reach = process.env.REACH?.split(',');
 if (reach !== undefined) {
@@ -135,11 +138,11 @@ if (reach !== undefined) {
     for (const dep of modules.get(id)?.deps ?? []) {
       // Another page's script is only reached by a dynamic import: its first use is later.
       const chunk = modules.get(dep)?.chunk;
-      if (chunk === undefined || chunk === '__common' || reach.includes(chunk)) stack.push(dep);
+      if (chunk === undefined || isShared(chunk) || reach.includes(chunk)) stack.push(dep);
     }
   }
   const firstScreen = [...modules.values()].filter(
-    (m) => seen.has(m.id) && (m.chunk === '__common' || reach.includes(m.chunk)),
+    (m) => seen.has(m.id) && (isShared(m.chunk) || reach.includes(m.chunk)),
   );
   console.log(
     `\nreached in __common and ${reach.join(', ')}: ${firstScreen.length} modules, ` +
@@ -151,7 +154,7 @@ if (reach !== undefined) {
       .sort((x, y) => y.gz - x.gz))
       console.log(`  ${kib(m.gz).padStart(10)}  ${m.chunk}  ${m.source}`);
   }
-  const common = [...modules.values()].filter((m) => m.chunk === '__common');
+  const common = [...modules.values()].filter((m) => isShared(m.chunk));
   const used = common.filter((m) => seen.has(m.id));
   const unused = common.filter((m) => !seen.has(m.id));
   const sum = (l: Module[]) => kib(l.reduce((s, m) => s + m.gz, 0));
