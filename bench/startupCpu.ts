@@ -42,11 +42,7 @@ function lineSources(script: string): string[] {
       last = source === -1 ? last : map.sources[source];
       out.push(last);
     }
-    // Lines the build put before the bundler's output (scripts/later-scripts.ts) have no map.
-    const text = readFileSync(join(APP, script), 'utf8');
-    let extra = 0;
-    while (text.split('\n', extra + 1)[extra]?.startsWith('//# allFunctions')) extra += 1;
-    return [...Array<string>(extra).fill(''), ...out];
+    return out;
   } catch {
     return [];
   }

@@ -65,5 +65,12 @@ for (const name of readdirSync(scripts)) {
   if (!/^app-[0-9a-f]+\.js$/.test(name)) continue;
   const path = join(scripts, name);
   const text = readFileSync(path, 'utf8');
-  if (!text.startsWith(HINT)) writeFileSync(path, HINT + text);
+  if (text.startsWith(HINT)) continue;
+  writeFileSync(path, HINT + text);
+  // Its source map moves down a line with it.
+  const mapPath = `${path}.map`;
+  if (existsSync(mapPath)) {
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
 }
