@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { parseModules } from '../scripts/splitScript';
 import { lineSources } from './sourceMap';
 
 const { values, positionals } = parseArgs({
@@ -33,7 +34,6 @@ interface Module {
 
 const modules = new Map<number, Module>();
 const chunks = new Map<string, Module[]>();
-const DEFINE = /^__d\(.*\},(\d+),\[([\d,]*)\]\);?(\s*\/\/[^\n]*)*\s*$/s;
 
 for (const name of readdirSync(scripts)) {
   if (!name.endsWith('.js')) continue;
@@ -52,25 +52,19 @@ for (const name of readdirSync(scripts)) {
   }
   const short = name.replace(/-[0-9a-f]{32}\.js$/, '');
   const list: Module[] = [];
-  // A module starts a line; some (with multi-line strings) go on over several.
-  let index = 0;
-  for (const line of text.split(/\n(?=__d\()/)) {
-    const start = index;
-    index += line.split('\n').length;
-    const match = DEFINE.exec(line);
-    if (match === null) continue;
-    const id = Number(match[1]);
-    const mapped = sources.slice(start, index).find((n) => n !== -1);
-    const source = (mapped === undefined ? undefined : names[mapped]) ?? `#${id}`;
+  for (const def of parseModules(text).modules) {
+    const mapped = sources.slice(def.line, def.line + def.text.length).find((n) => n !== -1);
+    const source = (mapped === undefined ? undefined : names[mapped]) ?? `#${def.id}`;
+    const code = def.text.join('\n');
     const module: Module = {
-      id,
+      id: def.id,
       chunk: short,
       source,
-      bytes: Buffer.byteLength(line),
-      gz: gzipSync(line, { level: 9 }).length,
-      deps: match[2] === '' ? [] : match[2].split(',').map(Number),
+      bytes: Buffer.byteLength(code),
+      gz: gzipSync(code, { level: 9 }).length,
+      deps: def.deps,
     };
-    modules.set(id, module);
+    modules.set(def.id, module);
     list.push(module);
   }
   chunks.set(`${short} (${name})`, list);

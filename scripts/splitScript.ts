@@ -1,52 +1,129 @@
-// Splitting a bundle of module definitions (one `__d(...)` call per module, each starting a
-// line) into parts that load side by side: the browser compiles each part on a thread of its
-// own, where one large script is compiled on one. Defining a module runs none of its code, so
-// the parts may be defined in any order.
+// Rearranging the web export's bundles of module definitions (one `__d(…, id, deps)` call per
+// module, each starting a line). Defining a module runs none of its code, and a module defined
+// twice keeps its first definition, so definitions may move between scripts, in any order, and
+// a script may carry a copy of one that another script defines too.
 
-/** The lines of `text` in `parts` runs of about equal size, each starting at a module. */
-export function splitModules(text: string, parts: number): string[] {
-  const lines = text.split('\n');
-  // A module's definition may go on over several lines (a string with line breaks).
-  const starts = new Set(lines.flatMap((line, i) => (line.startsWith('__d(') ? [i] : [])));
-  const total = text.length;
-  const cuts = [0];
-  let size = 0;
-  let next = 1;
-  for (let i = 0; i < lines.length; i++) {
-    if (starts.has(i) && next < parts && size >= (total * next) / parts) {
-      cuts.push(i);
-      next += 1;
+/** One module's definition: its lines in its script, its id and the ids it requires. */
+export interface ModuleDef {
+  id: number;
+  deps: number[];
+  /** Index of its first line in the script, and its lines (a string may span several). */
+  line: number;
+  text: string[];
+}
+
+// The end of __d(factory, id, [deps]) or, with lazy imports, __d(factory, id, {"0": dep, …,
+// "paths": …}).
+const DEFINE_END = /\},(\d+),(\[[\d,null]*\]|\{.*\})\);?$/s;
+
+/**
+ * A script's module definitions, and whether it also runs code of its own (a bundle that
+ * stands alone, as a worker's). Other lines (a hint, a source-map link) are skipped.
+ */
+export function parseModules(text: string): { modules: ModuleDef[]; runs: boolean } {
+  const modules: ModuleDef[] = [];
+  let runs = false;
+  let open: ModuleDef | null = null;
+  text.split('\n').forEach((line, i) => {
+    if (line.startsWith('__d(')) {
+      open = { id: -1, deps: [], line: i, text: [line] };
+      modules.push(open);
+    } else if (open !== null) {
+      open.text.push(line); // a string over several lines
+    } else {
+      if (line.startsWith('__r(') || line.startsWith('var __BUNDLE_START_TIME__')) runs = true;
+      return;
     }
-    size += lines[i].length + 1;
+    const end = DEFINE_END.exec(open.text.join('\n'));
+    if (end === null) return;
+    open.id = Number(end[1]);
+    const deps = JSON.parse(end[2]) as unknown[] | Record<string, unknown>;
+    // An optional dependency that was not found is null.
+    open.deps = (
+      Array.isArray(deps)
+        ? deps
+        : Object.entries(deps).flatMap(([k, v]) => (/^\d+$/.test(k) ? [v] : []))
+    ).filter((d): d is number => typeof d === 'number');
+    open = null;
+  });
+  if (open !== null)
+    throw new Error(`unfinished module definition at line ${(open as ModuleDef).line + 1}`);
+  return { modules, runs };
+}
+
+/** The ids reached from `from` through the modules of `within` (which `from` need not be in). */
+export function reachedFrom(from: ModuleDef[], within: Map<number, ModuleDef>): Set<number> {
+  const seen = new Set<number>();
+  const stack = from.flatMap((m) => m.deps);
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    const m = within.get(id);
+    if (m === undefined || seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...m.deps);
   }
-  cuts.push(lines.length);
-  return cuts.slice(1).map((end, k) => lines.slice(cuts[k], end).join('\n'));
+  return seen;
+}
+
+/** `modules` in `parts` runs of about equal size, in order. */
+export function splitEvenly<T extends { text: string[] }>(modules: T[], parts: number): T[][] {
+  const size = (m: T) => m.text.reduce((s, line) => s + line.length + 1, 0);
+  const total = modules.reduce((s, m) => s + size(m), 0);
+  const out: T[][] = [[]];
+  let done = 0;
+  for (const m of modules) {
+    if (
+      out.length < parts &&
+      out[out.length - 1].length > 0 &&
+      done >= (total * out.length) / parts
+    )
+      out.push([]);
+    out[out.length - 1].push(m);
+    done += size(m);
+  }
+  return out;
+}
+
+// Source maps, as far as the export's need: version 3, one map per script, no sections.
+
+export interface SourceMap {
+  sources: string[];
+  names?: string[];
+  mappings: string;
+  sourcesContent?: (string | null)[];
+  x_facebook_sources?: unknown[];
+  x_google_ignoreList?: number[];
+  [key: string]: unknown;
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-type Segment = number[];
-
-function decodeLine(line: string): Segment[] {
-  const segments: Segment[] = [];
-  for (const text of line.split(',')) {
-    if (text === '') continue;
-    const fields: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const ch of text) {
-      const digit = B64.indexOf(ch);
-      value += (digit & 31) << shift;
-      if (digit & 32) shift += 5;
-      else {
-        fields.push(value & 1 ? -(value >> 1) : value >> 1);
-        value = 0;
-        shift = 0;
-      }
-    }
-    segments.push(fields);
-  }
-  return segments;
+/** Each generated line's segments, every field absolute (the column too). */
+export function decodeMappings(mappings: string): number[][][] {
+  const state = [0, 0, 0, 0]; // source, original line, original column, name: across lines
+  return mappings.split(';').map((line) => {
+    let column = 0;
+    return line
+      .split(',')
+      .filter((s) => s !== '')
+      .map((segment) => {
+        const fields: number[] = [];
+        let value = 0;
+        let shift = 0;
+        for (const ch of segment) {
+          const digit = B64.indexOf(ch);
+          value += (digit & 31) << shift;
+          if (digit & 32) shift += 5;
+          else {
+            fields.push(value & 1 ? -(value >> 1) : value >> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        column += fields[0];
+        return [column, ...fields.slice(1).map((d, f) => (state[f] += d))];
+      });
+  });
 }
 
 function encodeField(n: number): string {
@@ -61,36 +138,80 @@ function encodeField(n: number): string {
   return out;
 }
 
+export function encodeMappings(lines: number[][][]): string {
+  const state = [0, 0, 0, 0];
+  return lines
+    .map((segments) => {
+      let column = 0;
+      return segments
+        .map((fields) => {
+          let text = encodeField(fields[0] - column);
+          column = fields[0];
+          for (let f = 1; f < fields.length; f++) {
+            text += encodeField(fields[f] - state[f - 1]);
+            state[f - 1] = fields[f];
+          }
+          return text;
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
 /**
- * The mappings of generated lines [from, to) as a map of their own: each field of a segment
- * but the column is relative to the segment before it, over line ends too, so the part's first
- * segments are written anew from the state the lines before them left.
+ * A new script's map, line by line from the maps of the scripts its lines came from: `add`
+ * takes one line of one of them (or none, for a line without mappings).
  */
-export function sliceMappings(mappings: string, from: number, to: number): string {
-  const state = [0, 0, 0, 0]; // source, original line, original column, name
-  const written = [0, 0, 0, 0];
-  const out: string[] = [];
-  const lines = mappings.split(';');
-  for (let i = 0; i < Math.min(to, lines.length); i++) {
-    const keep = i >= from;
-    const parts: string[] = [];
-    for (const fields of decodeLine(lines[i])) {
-      // The column is relative to the segment before it on the same line, so it stays as it is.
-      const absolute: number[] = [fields[0]];
-      for (let f = 1; f < fields.length; f++) {
-        state[f - 1] += fields[f];
-        absolute.push(state[f - 1]);
-      }
-      if (!keep) continue;
-      let text = encodeField(absolute[0]);
-      for (let f = 1; f < absolute.length; f++) {
-        text += encodeField(absolute[f] - written[f - 1]);
-        written[f - 1] = absolute[f];
-      }
-      parts.push(text);
+export class MapBuilder {
+  private readonly inputs = new Map<
+    SourceMap,
+    { lines: number[][][]; source: number; name: number }
+  >();
+  private readonly out: SourceMap = { version: 3, sources: [], names: [], mappings: '' };
+  private readonly lines: number[][][] = [];
+
+  add(map: SourceMap | null, line: number): void {
+    if (map === null) {
+      this.lines.push([]);
+      return;
     }
-    if (keep) out.push(parts.join(','));
+    let input = this.inputs.get(map);
+    if (input === undefined) {
+      input = {
+        lines: decodeMappings(map.mappings),
+        source: this.out.sources.length,
+        name: this.out.names!.length,
+      };
+      this.inputs.set(map, input);
+      this.take(map, input.source);
+    }
+    const { source, name } = input;
+    this.lines.push(
+      (input.lines[line] ?? []).map((f) =>
+        f.length === 1
+          ? f
+          : [f[0], f[1] + source, f[2], f[3], ...(f.length > 4 ? [f[4] + name] : [])],
+      ),
+    );
   }
-  while (out.length < to - from) out.push('');
-  return out.join(';');
+
+  private take(map: SourceMap, source: number): void {
+    const out = this.out;
+    const count = map.sources.length;
+    out.sources.push(...map.sources);
+    out.names!.push(...(map.names ?? []));
+    // Lists that go with the sources, one entry each.
+    for (const key of ['sourcesContent', 'x_facebook_sources'] as const) {
+      if (map[key] === undefined && out[key] === undefined) continue;
+      const list = (out[key] ??= Array(source).fill(null)) as unknown[];
+      list.push(...((map[key] as unknown[] | undefined) ?? Array(count).fill(null)));
+    }
+    if (map.x_google_ignoreList !== undefined) {
+      (out.x_google_ignoreList ??= []).push(...map.x_google_ignoreList.map((i) => i + source));
+    }
+  }
+
+  toJSON(): SourceMap {
+    return { ...this.out, mappings: encodeMappings(this.lines) };
+  }
 }

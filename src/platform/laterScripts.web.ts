@@ -35,3 +35,51 @@ export function loadLaterScripts(): Promise<void> {
   }
   return loading;
 }
+
+// The shared code only later pages use is a script of its own, which the page names with the
+// scripts that need it (#later-shared). It is fetched beside the first of them: defining
+// modules runs none of their code, so the two may come in either order, and both are in
+// before the loaded script's module is required.
+interface LaterShared {
+  src: string;
+  for: string[];
+}
+
+function laterShared(): LaterShared | null {
+  const element = document.getElementById('later-shared');
+  if (element === null) return null;
+  try {
+    return JSON.parse(element.textContent ?? '') as LaterShared;
+  } catch {
+    return null; // then every script the page loads holds what it needs
+  }
+}
+
+let laterLoading: Promise<void> | null = null;
+
+function loadLaterShared(src: string): Promise<void> {
+  if (laterLoading === null) {
+    laterLoading = load(src);
+    // Tried again with the next page's script (a reload after the connection is back).
+    laterLoading.catch(() => {
+      laterLoading = null;
+    });
+  }
+  return laterLoading;
+}
+
+/** Makes the bundle loader fetch the later shared code with each script that needs it. */
+function installLaterShared(): void {
+  const later = typeof document === 'undefined' ? null : laterShared();
+  if (later === null) return;
+  const needs = new Set(later.for);
+  const global = globalThis as unknown as Record<string, (path: string) => Promise<void>>;
+  const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loadBundle = global[key];
+  if (typeof loadBundle !== 'function') return;
+  global[key] = (path) =>
+    needs.has(path)
+      ? Promise.all([loadLaterShared(later.src), loadBundle(path)]).then(() => undefined)
+      : loadBundle(path);
+}
+installLaterShared();
