@@ -19,8 +19,8 @@ import { Toolkit } from './ui/toolkit';
 // own work; every build the app ships or is tested with waits the full second.
 const START_WAIT_MS = process.env.EXPO_PUBLIC_BENCH_NO_START_WAIT === 'on' ? 0 : 1000;
 
-// The shared code first (on the web it is held back until now), then the app's own; the
-// work the wait hides needs only the shared code.
+// The shared code first (on the web it is held back until now) and the adapters that come
+// with it, then the app's own; the work the wait hides needs only the shared code.
 const loadApp = () =>
   loadLaterScripts()
     .then(portsInstalled)
