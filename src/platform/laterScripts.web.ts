@@ -6,11 +6,11 @@ import 'expo/src/Expo.fx';
 import 'expo-modules-core';
 import 'react-native-web/dist/exports/Platform';
 
+import { onceRetried } from './onceRetried';
+
 // The web export's shared code (components and navigation used by the pages) is fetched
 // with the page but run only after the start-up wait has begun: the build turns its script
 // tag into a prefetch marked data-later (scripts/later-scripts.ts).
-let loading: Promise<void> | null = null;
-
 function load(href: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
@@ -24,17 +24,10 @@ function load(href: string): Promise<void> {
 }
 
 /** Loads the scripts the page held back; resolves at once when there are none. */
-export function loadLaterScripts(): Promise<void> {
-  if (loading === null) {
-    const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-later]')];
-    loading = Promise.all(links.map((link) => load(link.href))).then(() => undefined);
-    // A failed load may be tried again (a reload of the app after the connection is back).
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
+export const loadLaterScripts = onceRetried(() => {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-later]')];
+  return Promise.all(links.map((link) => load(link.href))).then(() => undefined);
+});
 
 // The shared code only later pages use is a script of its own, which the page names with the
 // scripts that need it (#later-shared). It is fetched beside the first of them: defining
@@ -55,31 +48,19 @@ function laterShared(): LaterShared | null {
   }
 }
 
-let laterLoading: Promise<void> | null = null;
-
-function loadLaterShared(src: string): Promise<void> {
-  if (laterLoading === null) {
-    laterLoading = load(src);
-    // Tried again with the next page's script (a reload after the connection is back).
-    laterLoading.catch(() => {
-      laterLoading = null;
-    });
-  }
-  return laterLoading;
-}
-
 /** Makes the bundle loader fetch the later shared code with each script that needs it. */
 function installLaterShared(): void {
   const later = typeof document === 'undefined' ? null : laterShared();
   if (later === null) return;
   const needs = new Set(later.for);
+  const loadLaterShared = onceRetried(() => load(later.src));
   const global = globalThis as unknown as Record<string, (path: string) => Promise<void>>;
   const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loadBundle = global[key];
   if (typeof loadBundle !== 'function') return;
   global[key] = (path) =>
     needs.has(path)
-      ? Promise.all([loadLaterShared(later.src), loadBundle(path)]).then(() => undefined)
+      ? Promise.all([loadLaterShared(), loadBundle(path)]).then(() => undefined)
       : loadBundle(path);
 }
 installLaterShared();

@@ -1,4 +1,5 @@
 import { loadLaterScripts } from '../laterScripts';
+import { onceRetried } from '../onceRetried';
 
 /**
  * A module that loads when first asked for rather than with the first screen (on the web,
@@ -9,15 +10,5 @@ export function onFirstUse<T>(
   load: () => Promise<T>,
   { standalone = false }: { standalone?: boolean } = {},
 ): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    if (loading === null) {
-      const attempt = standalone ? load() : loadLaterScripts().then(load);
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-      loading = attempt;
-    }
-    return loading;
-  };
+  return onceRetried(standalone ? load : () => loadLaterScripts().then(load));
 }
