@@ -19,18 +19,13 @@ import { Toolkit } from './ui/toolkit';
 // own work; every build the app ships or is tested with waits the full second.
 const START_WAIT_MS = process.env.EXPO_PUBLIC_BENCH_NO_START_WAIT === 'on' ? 0 : 1000;
 
-// The shared code first (on the web it is held back until now) and the adapters that come
-// with it, then the app's own; the work the wait hides needs only the shared code.
-const loadApp = () =>
-  loadLaterScripts()
-    .then(portsInstalled)
-    .then(() => import('./app'));
-const loadWarmStart = () =>
-  loadLaterScripts()
-    .then(portsInstalled)
-    .then(() => import('./warmStart'));
-// On the web the root host came with the shell that installed the late adapters.
-const loadRootHost = () => portsInstalled().then(() => import('./ui/rootHost'));
+// The shared code (on the web it is held back until now) and the adapters that come with it
+// (on the web, with the root host too), before the app's own; the work the wait hides needs
+// only the shared code.
+const sharedCode = () => loadLaterScripts().then(portsInstalled);
+const loadApp = () => sharedCode().then(() => import('./app'));
+const loadWarmStart = () => sharedCode().then(() => import('./warmStart'));
+const loadRootHost = () => sharedCode().then(() => import('./ui/rootHost'));
 
 /** The entry point: fixes the orientation, then starts without waiting. */
 export async function main(): Promise<void> {
