@@ -16,9 +16,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join } from 'node:path';
 
 import {
-  MapBuilder,
   type ModuleDef,
   parseModules,
+  pickLines,
   reachedFrom,
   type SourceMap,
   splitEvenly,
@@ -39,7 +39,6 @@ const tag = /<script src="([^"]*\/)(__common-[0-9a-f]+)\.js" defer><\/script>/;
 const found = tag.exec(html);
 
 interface Script {
-  name: string;
   text: string;
   modules: ModuleDef[];
   runs: boolean;
@@ -52,27 +51,21 @@ function read(name: string): Script {
   const map = existsSync(`${path}.map`)
     ? (JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap)
     : null;
-  return { name, text, ...parseModules(text), map };
+  return { text, ...parseModules(text), map };
 }
 
-/** Writes a script of `modules` (each with its own script's map), after an optional hint. */
-function write(name: string, parts: { modules: ModuleDef[]; from: Script }[], hint: boolean) {
-  const lines: string[] = [];
-  const map = parts.some((p) => p.from.map !== null) ? new MapBuilder() : null;
-  if (hint) {
-    lines.push(HINT);
-    map?.add(null, 0);
+/** Writes a script of `modules` of `from` (with their source map, when it has one). */
+function write(name: string, modules: ModuleDef[], from: Script, hint: boolean) {
+  const lines = hint ? [HINT] : [];
+  const origins: (number | null)[] = hint ? [null] : [];
+  for (const m of modules) {
+    m.text.forEach((line, i) => {
+      lines.push(line);
+      origins.push(m.line + i);
+    });
   }
-  for (const { modules, from } of parts) {
-    for (const m of modules) {
-      m.text.forEach((line, i) => {
-        lines.push(line);
-        map?.add(from.map, m.line + i);
-      });
-    }
-  }
-  if (map !== null) {
-    writeFileSync(join(scripts, `${name}.map`), JSON.stringify(map.toJSON()));
+  if (from.map !== null) {
+    writeFileSync(join(scripts, `${name}.map`), JSON.stringify(pickLines(from.map, origins)));
     lines.push(`//# sourceMappingURL=${name}.map`);
   }
   writeFileSync(join(scripts, name), `${lines.join('\n')}\n`);
@@ -110,13 +103,13 @@ if (found === null) {
 
   const parts = splitEvenly(first, SHARED_PARTS).map((modules, i) => {
     const name = `${commonName.replace('__common', `__common-${i}`)}.js`;
-    write(name, [{ modules, from: common }], true);
+    write(name, modules, common, true);
     return name;
   });
   let later = '';
   if (rest.length > 0) {
     const name = `${commonName.replace('__common', '__common-later')}.js`;
-    write(name, [{ modules: rest, from: common }], false);
+    write(name, rest, common, false);
     later =
       `<script type="application/json" id="later-shared">` +
       `${JSON.stringify({ src: `${dir}${name}`, for: needers })}</script>`;
@@ -133,5 +126,5 @@ for (const name of names) {
   if (chunkOf(name) !== 'app') continue;
   const script = read(name);
   if (script.text.startsWith(HINT)) continue;
-  write(name, [{ modules: script.modules, from: script }], true);
+  write(name, script.modules, script, true);
 }

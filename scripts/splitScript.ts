@@ -1,7 +1,6 @@
 // Rearranging the web export's bundles of module definitions (one `__d(…, id, deps)` call per
-// module, each starting a line). Defining a module runs none of its code, and a module defined
-// twice keeps its first definition, so definitions may move between scripts, in any order, and
-// a script may carry a copy of one that another script defines too.
+// module, each starting a line). Defining a module runs none of its code, so definitions may
+// move between scripts, in any order.
 
 /** One module's definition: its lines in its script, its id and the ids it requires. */
 export interface ModuleDef {
@@ -158,60 +157,25 @@ export function encodeMappings(lines: number[][][]): string {
     .join(';');
 }
 
+const decoded = new WeakMap<SourceMap, number[][][]>();
+
 /**
- * A new script's map, line by line from the maps of the scripts its lines came from: `add`
- * takes one line of one of them (or none, for a line without mappings).
+ * `map` for a script made of lines of the one it maps: line i of the new script is line
+ * `origins[i]` of the old one (null: a line without mappings, such as a hint). The sources,
+ * names and the lists beside them stay as they are.
  */
-export class MapBuilder {
-  private readonly inputs = new Map<
-    SourceMap,
-    { lines: number[][][]; source: number; name: number }
-  >();
-  private readonly out: SourceMap = { version: 3, sources: [], names: [], mappings: '' };
-  private readonly lines: number[][][] = [];
-
-  add(map: SourceMap | null, line: number): void {
-    if (map === null) {
-      this.lines.push([]);
-      return;
-    }
-    let input = this.inputs.get(map);
-    if (input === undefined) {
-      input = {
-        lines: decodeMappings(map.mappings),
-        source: this.out.sources.length,
-        name: this.out.names!.length,
-      };
-      this.inputs.set(map, input);
-      this.take(map, input.source);
-    }
-    const { source, name } = input;
-    this.lines.push(
-      (input.lines[line] ?? []).map((f) =>
-        f.length === 1
-          ? f
-          : [f[0], f[1] + source, f[2], f[3], ...(f.length > 4 ? [f[4] + name] : [])],
-      ),
-    );
-  }
-
-  private take(map: SourceMap, source: number): void {
-    const out = this.out;
-    const count = map.sources.length;
-    out.sources.push(...map.sources);
-    out.names!.push(...(map.names ?? []));
-    // Lists that go with the sources, one entry each.
-    for (const key of ['sourcesContent', 'x_facebook_sources'] as const) {
-      if (map[key] === undefined && out[key] === undefined) continue;
-      const list = (out[key] ??= Array(source).fill(null)) as unknown[];
-      list.push(...((map[key] as unknown[] | undefined) ?? Array(count).fill(null)));
-    }
-    if (map.x_google_ignoreList !== undefined) {
-      (out.x_google_ignoreList ??= []).push(...map.x_google_ignoreList.map((i) => i + source));
-    }
-  }
-
-  toJSON(): SourceMap {
-    return { ...this.out, mappings: encodeMappings(this.lines) };
-  }
+export function pickLines(map: SourceMap, origins: (number | null)[]): SourceMap {
+  // The shared chunk's map serves several parts: it is decoded once.
+  const old = decoded.get(map) ?? decodeMappings(map.mappings);
+  decoded.set(map, old);
+  const { sources, names, sourcesContent, x_facebook_sources, x_google_ignoreList } = map;
+  return {
+    version: 3,
+    sources,
+    names,
+    mappings: encodeMappings(origins.map((line) => (line === null ? [] : (old[line] ?? [])))),
+    sourcesContent,
+    x_facebook_sources,
+    x_google_ignoreList,
+  };
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { MapBuilder, parseModules, reachedFrom, splitEvenly } from '../splitScript';
+import { parseModules, pickLines, reachedFrom, splitEvenly } from '../splitScript';
 
 describe('reading module definitions', () => {
   test('ids and dependencies of every form the export writes', () => {
@@ -114,33 +114,19 @@ describe('source maps of rearranged lines', () => {
     names: ['x', 'y', 'w'],
     mappings: 'AAAA,IAAIA;ACCA,EAAE,CAAC;;ADAF,KAEIC;A;ACIA,CACEC',
   };
-  const b = { sources: ['c.ts'], names: ['z'], mappings: 'AAAAA;AACA,GAAGA' };
 
   test('every line maps where it did in its own script', () => {
-    const builder = new MapBuilder();
-    const picked: [typeof a | null, number][] = [
-      [null, 0],
-      [a, 5],
-      [b, 1],
-      [a, 0],
-      [a, 2],
-      [b, 0],
-      [a, 3],
-    ];
-    for (const [map, line] of picked) builder.add(map, line);
-    const out = builder.toJSON();
-    const expected = picked.map(([map, line]) => (map === null ? [] : resolved(map)[line]));
+    const origins = [null, 5, 1, 0, 2, 3, 4];
+    const out = pickLines(a, origins);
+    const expected = origins.map((line) => (line === null ? [] : resolved(a)[line]));
     assert.deepEqual(resolved(out), expected);
   });
 
   test('the lists that go with the sources stay with them', () => {
-    const builder = new MapBuilder();
-    builder.add({ ...a, sourcesContent: ['A', 'B'], x_google_ignoreList: [1] }, 0);
-    builder.add(b, 0);
-    const out = builder.toJSON();
-    assert.deepEqual(out.sources, ['a.ts', 'b.ts', 'c.ts']);
-    assert.deepEqual(out.names, ['x', 'y', 'w', 'z']);
-    assert.deepEqual(out.sourcesContent, ['A', 'B', null]);
+    const out = pickLines({ ...a, sourcesContent: ['A', 'B'], x_google_ignoreList: [1] }, [0]);
+    assert.deepEqual(out.sources, ['a.ts', 'b.ts']);
+    assert.deepEqual(out.names, ['x', 'y', 'w']);
+    assert.deepEqual(out.sourcesContent, ['A', 'B']);
     assert.deepEqual(out.x_google_ignoreList, [1]);
   });
 });
