@@ -1,5 +1,5 @@
-// What the start-up benches share: the watch for the first theatre name, and a new browser
-// profile that carries it.
+// What the start-up benches share: the watch for the first theatre name, a new browser
+// profile that carries it, and one build served with the local peers for such a profile.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchChromiumProfile } from '../e2e/browser';
+import { demoFixture } from '../peers/demo';
+import { startPeers } from '../peers/server';
 
 /**
  * Before the page's own scripts: watch, frame by frame, for the first of `texts` in the
@@ -103,4 +105,34 @@ export async function newStartProfile(
     rmSync(dir, { recursive: true, force: true });
   };
   return { context, close };
+}
+
+/**
+ * The web build in `app` (exported for schedule-service port `port`) served with the local
+ * peers, and a new start profile watching for the demo theatres' names (see
+ * `newStartProfile`); `close` ends both.
+ */
+export async function servedStartProfile(
+  prefix: string,
+  app: string,
+  port: number,
+  policyAccepted: boolean,
+): Promise<{ url: string; context: BrowserContext; page: Page; close: () => Promise<void> }> {
+  const fixture = demoFixture();
+  const peers = await startPeers({ fixture, webPort: port, webRoot: app, theatrePorts: [0, 0] });
+  const names = fixture.theatres.map((t) => t.name);
+  const profile = await newStartProfile(prefix, names, policyAccepted).catch(async (error) => {
+    await peers.close();
+    throw error;
+  });
+  const { context } = profile;
+  const page = context.pages()[0] ?? (await context.newPage());
+  const close = async () => {
+    try {
+      await profile.close();
+    } finally {
+      await peers.close();
+    }
+  };
+  return { url: peers.url, context, page, close };
 }

@@ -9,10 +9,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { demoFixture } from '../peers/demo';
-import { startPeers } from '../peers/server';
 import { lineSources as mapLineSources } from './sourceMap';
-import { newStartProfile, tapAccept } from './startWatch';
+import { readShown, servedStartProfile, tapAccept } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -54,26 +52,20 @@ interface ProfileNode {
 }
 
 async function run() {
-  const fixture = demoFixture();
-  const names = fixture.theatres.map((t) => t.name);
-  const peers = await startPeers({
-    fixture,
-    webPort: Number(values.port),
-    webRoot: APP,
-    theatrePorts: [0, 0],
-  });
-  const { context, close } = await newStartProfile('bench-cpu-', names, !values.terms);
+  const { url, context, page, close } = await servedStartProfile(
+    'bench-cpu-',
+    APP,
+    Number(values.port),
+    !values.terms,
+  );
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(peers.url);
+    await page.goto(url);
     if (values.terms) await tapAccept(page);
-    const at = (await (
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt)
-    ).jsonValue()) as number;
+    const { at } = await readShown(page);
     const origin = (await page.evaluate(() => performance.timeOrigin)) as number;
     const { profile } = await cdp.send('Profiler.stop');
     const nodes = new Map<number, ProfileNode>();
@@ -134,7 +126,6 @@ async function run() {
     }
   } finally {
     await close();
-    await peers.close();
   }
 }
 

@@ -7,9 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { demoFixture } from '../peers/demo';
-import { startPeers } from '../peers/server';
-import { newStartProfile, tapAccept } from './startWatch';
+import { readShown, servedStartProfile, tapAccept } from './startWatch';
 import type { TraceEvent } from './traceEvent';
 
 const { values } = parseArgs({
@@ -23,17 +21,13 @@ const { values } = parseArgs({
 if (values.app === undefined) throw new Error('usage: startupProfile.ts --app DIR [--port N]');
 
 async function run() {
-  const fixture = demoFixture();
-  const names = fixture.theatres.map((t) => t.name);
-  const peers = await startPeers({
-    fixture,
-    webPort: Number(values.port),
-    webRoot: values.app,
-    theatrePorts: [0, 0],
-  });
-  const { context, close } = await newStartProfile('bench-profile-', names, !values.terms);
+  const { url, context, page, close } = await servedStartProfile(
+    'bench-profile-',
+    values.app!,
+    Number(values.port),
+    !values.terms,
+  );
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
     const lines: [number, string][] = [];
     page.on('console', (m) => lines.push([Date.now(), m.text()]));
     const requests: [number, number, string][] = [];
@@ -48,11 +42,9 @@ async function run() {
       transferMode: 'ReturnAsStream',
     });
     const navWall = Date.now();
-    await page.goto(peers.url);
+    await page.goto(url);
     if (values.terms) await tapAccept(page);
-    const at = (await (
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt)
-    ).jsonValue()) as number;
+    const { at } = await readShown(page);
     const origin = (await page.evaluate(() => performance.timeOrigin)) as number;
     const done = new Promise<string>((resolve) => {
       cdp.on('Tracing.tracingComplete', async ({ stream }) => {
@@ -114,7 +106,6 @@ async function run() {
     }
   } finally {
     await close();
-    await peers.close();
   }
 }
 
