@@ -11,35 +11,25 @@ import { registerProcessState } from './platform/processState';
 import { runApp } from './ui/rootHost';
 import { startMetrics } from './ui/safeArea';
 import { paperTheme } from './ui/theme';
+import { ahead, type Ahead } from './util/ahead';
 import { Scaffold } from './ui/widget/Scaffold';
 
 export const PRIVACY_POLICY_ASSET = 'assets/privacy_policy.txt';
 
-// The policy as read while the start-up wait runs, for the first privacy page to take.
-let policyAhead: Promise<string> | null = null;
-// The text once that read is in: the first page then shows it in its first drawing.
-let policyRead: string | null = null;
+// The policy as read while the start-up wait runs, for the first privacy page to take: the
+// page shows it in its first drawing when the read is already in.
+let policyAhead: Ahead<string> | null = null;
 
 /** Starts reading the policy during the start-up wait, when the privacy page comes next. */
 export function readPolicyAhead(): void {
-  const ahead = assets().loadString(PRIVACY_POLICY_ASSET);
-  policyAhead = ahead;
-  policyRead = null;
-  ahead.then(
-    (text) => {
-      if (policyAhead === ahead) policyRead = text;
-    },
-    () => undefined, // the page reports a failure once it takes the read
-  );
+  policyAhead = ahead(assets().loadString(PRIVACY_POLICY_ASSET));
 }
 
 /** The policy as read ahead, when that read is already in; taken once. */
 function takePolicyRead(): string | null {
-  const text = policyRead;
-  if (text !== null) {
-    policyAhead = null;
-    policyRead = null;
-  }
+  if (policyAhead?.resolved !== true) return null;
+  const text = policyAhead.value!;
+  policyAhead = null;
   return text;
 }
 registerProcessState('policyAhead', () => {
@@ -73,9 +63,9 @@ export function MyTosPage({ app }: FirstStartProps) {
     let alive = true;
     async function _loadPrivacy() {
       try {
-        const ahead = policyAhead;
+        const read = policyAhead?.promise;
         policyAhead = null;
-        const text = await (ahead ?? assets().loadString(PRIVACY_POLICY_ASSET));
+        const text = await (read ?? assets().loadString(PRIVACY_POLICY_ASSET));
         if (!alive) return;
         setPolicy(text);
         setLoading(false);

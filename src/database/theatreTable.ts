@@ -2,6 +2,7 @@
 import { Location } from '../models/location';
 import { log } from '../platform/console';
 import { type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { ahead, type Ahead } from '../util/ahead';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
 import { registerProcessState } from '../platform/processState';
@@ -112,13 +113,9 @@ export const theatreTableLoads = new Listenable(0);
  * the home page then stores. A failure here is left to the home page, which tries again.
  */
 export function warmTheatreTable(chainId: string): void {
-  const ahead: ReadAhead = {
-    rows: DBHelper.db.then((db) => db.getAll('SELECT * FROM location')),
-    found: null,
-  };
-  ahead.rows.then(
+  const rows = DBHelper.db.then((db) => db.getAll('SELECT * FROM location'));
+  rows.then(
     (found) => {
-      ahead.found = found;
       if (found.length === 0) {
         const download = DBHelper.loadLocationsHttpv2(chainId);
         // Not unhandled while nobody waits yet: the home page that takes it reports its outcome.
@@ -128,16 +125,12 @@ export function warmTheatreTable(chainId: string): void {
     },
     () => undefined,
   );
-  readAhead = ahead;
+  readAhead = ahead(rows);
 }
 
 // The table as read ahead of the home page (its rows once the read is in); the first home
 // page takes it, once.
-interface ReadAhead {
-  rows: Promise<SqlRow[]>;
-  found: SqlRow[] | null;
-}
-let readAhead: ReadAhead | null = null;
+let readAhead: Ahead<SqlRow[]> | null = null;
 
 /**
  * For the first home page's first drawing: when the read ahead is already in and found the
@@ -145,8 +138,8 @@ let readAhead: ReadAhead | null = null;
  * the page shows them at once; otherwise false, and the page loads the table as usual.
  */
 export function takeTheatreListReadAhead(): boolean {
-  const found = readAhead?.found ?? null;
-  if (found === null || found.length === 0) return false;
+  const found = readAhead?.value;
+  if (found === undefined || found.length === 0) return false;
   let list: Location[];
   try {
     list = found.map(locationFromRow);
@@ -173,11 +166,11 @@ function takePrefetched(chainId: string) {
 }
 
 async function firstRead(db: SqlDatabase): Promise<SqlRow[]> {
-  const ahead = readAhead;
+  const taken = readAhead;
   readAhead = null;
-  if (ahead !== null) {
+  if (taken !== null) {
     try {
-      return await ahead.rows;
+      return await taken.promise;
     } catch {
       // read again below
     }
