@@ -25,6 +25,7 @@ import {
 import { ThemeBloc } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
+import { browsingPages } from './ui/browsingPages';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { Theatres } from './ui/pages/Theatres';
@@ -168,9 +169,12 @@ export function MyHomePage({ title }: { title: string }) {
     );
   }, [statusText, locationsLoaded]);
 
-  // After the drawing that shows the theatre list, not before it: the sign-in code is large.
+  // After the drawing that shows the theatre list, not before it: the next pages' code, and
+  // the sign-in code, which is large.
   useEffect(() => {
-    if (locationsLoaded) restoreSignInAfterPaint();
+    if (!locationsLoaded) return;
+    afterPaint(browsingPages.preload);
+    restoreSignInAfterPaint();
   }, [locationsLoaded]);
 
   return (
@@ -196,16 +200,18 @@ export function MyHomePage({ title }: { title: string }) {
  * drawn, which does not need it; the menu shows the account from then on.
  */
 function restoreSignInAfterPaint() {
-  requestAnimationFrame(() =>
-    setTimeout(
-      () =>
-        // A failed restore leaves nobody signed in; the pages that need the user ask again.
-        void authService()
-          .authStateReady()
-          .catch(() => undefined),
-      0,
-    ),
+  afterPaint(
+    () =>
+      // A failed restore leaves nobody signed in; the pages that need the user ask again.
+      void authService()
+        .authStateReady()
+        .catch(() => undefined),
   );
+}
+
+/** Runs `work` once the drawing under way has been painted. */
+function afterPaint(work: () => void) {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** The home page's status text, with a progress indicator while the load is under way. */

@@ -9,7 +9,7 @@ export interface PageBundle<M> {
   preload(): void;
 }
 
-function pageBundle<M>(importer: () => Promise<M>): PageBundle<M> {
+export function pageBundle<M>(importer: () => Promise<M>): PageBundle<M> {
   let loaded: M | null = null;
   let pending: Promise<M> | null = null;
   const load = () =>

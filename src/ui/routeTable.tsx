@@ -5,10 +5,9 @@ import type { ComponentType } from 'react';
 
 import { ConfigRoute } from './configRoute';
 import { lazyPage } from './lazyPage';
+import { browsingPages } from './browsingPages';
 import { bundles } from './lazyPages';
-import { MovieListPage } from './pages/MoviesList';
 import type { PageProps, RootStackParamList } from './routes';
-import { LocationShowsScreen, MovieShowsScreen } from './screens';
 
 type RouteName = keyof RootStackParamList;
 
@@ -52,10 +51,16 @@ export function routeTable(home: ComponentType<PageProps<'/'>>) {
       path: 'purchases',
       page: lazyPage(bundles.purchases, (m) => m.TicketPurchasedDisplayPage),
     },
-    '/movies': { path: 'movies', page: MovieListPage },
+    '/movies': { path: 'movies', page: lazyPage(browsingPages, (m) => m.MovieListPage) },
     '/debug': { path: 'debug', page: ConfigRoute },
-    LocationShows: { path: 'theatre/:vlk', page: LocationShowsScreen },
-    MovieShows: { path: 'movie/:movie', page: MovieShowsScreen },
+    LocationShows: {
+      path: 'theatre/:vlk',
+      page: lazyPage(browsingPages, (m) => m.LocationShowsScreen),
+    },
+    MovieShows: {
+      path: 'movie/:movie',
+      page: lazyPage(browsingPages, (m) => m.MovieShowsScreen),
+    },
     LoginPicker: { path: 'login', page: lazyPage(bundles.account, (m) => m.LoginPicker) },
     EmailPasswordForm: {
       path: 'sign-in',

@@ -12,7 +12,9 @@ import { PositionError, positionService, type PositionRecord } from '../../../pl
 import { openPreferences } from '../../../platform/preferences';
 import { ThemeBloc } from '../../../themes';
 import type { Navigation } from '../../navigation';
-import { favoriteChanges, LocationShowsPage } from '../location_shows';
+import { lazyPage } from '../../lazyPage';
+import { browsingPages } from '../../browsingPages';
+import { favoriteChanges } from '../location_shows/favoriteChanges';
 import { useListenable } from '../../useListenable';
 import {
   CHOICES,
@@ -27,6 +29,9 @@ import {
 } from './choice';
 
 type Row = { kind: 'theatre'; location: Location } | { kind: 'header' };
+
+// A chain of one theatre shows that theatre's page here; its code comes with the browsing pages.
+const SingleTheatre = lazyPage(browsingPages, (m) => m.LocationShowsPage);
 
 async function _getLastLocation(): Promise<PositionRecord | null> {
   try {
@@ -163,7 +168,7 @@ export function Theatres() {
     }
   });
 
-  if (single) return <LocationShowsPage location={theatres[0]} initialDate={null} home />;
+  if (single) return <SingleTheatre location={theatres[0]} initialDate={null} home />;
 
   const rows: Row[] =
     tab === 'nearby'

@@ -25,6 +25,7 @@ import { TitleWithShowsPage } from '../../titlewithshowspage';
 import { AvalShowDates } from '../avalShowDates';
 import { dateTimeText } from '../avalShowDates/texts';
 import { registerProcessState } from '../../../platform/processState';
+import { favoriteChanges } from './favoriteChanges';
 
 /** The page's text for a load that failed with no cached copy, whatever the problem. */
 const SCHEDULE_FAILED_TEXT = 'The schedule could not be loaded.';
@@ -40,9 +41,6 @@ const BANNER_PATH = '/APP/VUZUVEZIVA/APPHEADER.ASP';
  */
 const favoriteWrites = new Set<string>();
 registerProcessState('favoriteWrites', () => favoriteWrites.clear());
-
-/** Counts the favourite changes, so the theatre list redraws with each one. */
-export const favoriteChanges = new Listenable(0);
 
 interface Props {
   location: Location;
