@@ -27,7 +27,16 @@ const SQLITE_DATABASE = require
   .resolve('expo-sqlite/package.json')
   .replace(/package\.json$/, 'build/SQLiteDatabase.js');
 const SQLITE_PACKAGE = path.dirname(path.dirname(SQLITE_DATABASE)) + path.sep;
+// The toolkit pins an older major of the colour library than the navigation library, which
+// would ship both on the first screen; they compute the toolkit's colours alike, so the
+// toolkit takes the navigation library's.
+const PAPER_PACKAGE = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
+const SHARED_COLOR = require.resolve('color', {
+  paths: [path.dirname(require.resolve('@react-navigation/elements/package.json'))],
+});
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_PACKAGE))
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
   if (ICON_MODULES.includes(moduleName))
     return { type: 'sourceFile', filePath: ownIcons(platform) };
   if (moduleName === 'expo-sqlite' && context.originModulePath === SQLITE_ADAPTER)
