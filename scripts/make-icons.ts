@@ -1,12 +1,16 @@
-// Writes src/ui/icons/iconPaths.ts: the outline of each icon the app names, read from the
-// Material Community Icons font, as SVG path data in a 24 × 24 box. The app then bundles a
-// few kilobytes of paths instead of the whole font and its glyph map.
+// Writes src/ui/icons/iconPaths.ts and laterIconPaths.ts: the outline of each icon the app
+// names, read from the Material Community Icons font, as SVG path data in a 24 × 24 box. The
+// app then bundles a few kilobytes of paths instead of the whole font and its glyph map; the
+// web build loads the later ones once the first screen is drawn.
 // Run with: node --import tsx scripts/make-icons.ts (after adding a name to ICONS).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Every icon the app and the toolkit's own widgets may ask for. */
+/** The icons the first screen draws (the home page's app bar). */
+const FIRST_SCREEN_ICONS = ['menu'];
+
+/** Every other icon the app and the toolkit's own widgets may ask for. */
 const ICONS = [
   // the app's pages
   'arrow-left',
@@ -22,7 +26,6 @@ const ICONS = [
   'heart-outline',
   'information-outline',
   'lock',
-  'menu',
   'minus',
   'movie-open',
   'play',
@@ -236,17 +239,27 @@ function pathOf(index: number): string {
   return d;
 }
 
-const lines = ICONS.map((name) => {
-  const codePoint = glyphMap[name];
-  if (codePoint === undefined) throw new Error(`no icon named ${name}`);
-  return `  '${name}': '${pathOf(glyphIndexOf(codePoint))}',`;
-});
-const OUT = join(ROOT, 'src/ui/icons/iconPaths.ts');
-writeFileSync(
-  OUT,
-  `// Made by scripts/make-icons.ts from the Material Community Icons font; do not edit.\n` +
-    `/** Outline of each icon the app names, as SVG path data in a 24 × 24 box. */\n` +
-    `export const ICON_PATHS: Readonly<Record<string, string>> = {\n${lines.join('\n')}\n};\n`,
+function write(file: string, constant: string, doc: string, names: string[]) {
+  const lines = names.map((name) => {
+    const codePoint = glyphMap[name];
+    if (codePoint === undefined) throw new Error(`no icon named ${name}`);
+    return `  '${name}': '${pathOf(glyphIndexOf(codePoint))}',`;
+  });
+  const out = join(ROOT, 'src/ui/icons', file);
+  writeFileSync(
+    out,
+    `// Made by scripts/make-icons.ts from the Material Community Icons font; do not edit.\n` +
+      `/** ${doc}, as SVG path data in a 24 × 24 box. */\n` +
+      `export const ${constant}: Readonly<Record<string, string>> = {\n${lines.join('\n')}\n};\n`,
+  );
+  execFileSync('npx', ['prettier', '--write', out], { cwd: ROOT });
+}
+
+write(
+  'iconPaths.ts',
+  'ICON_PATHS',
+  'Outline of each icon the first screen draws',
+  FIRST_SCREEN_ICONS,
 );
-execFileSync('npx', ['prettier', '--write', OUT], { cwd: ROOT });
-console.log(`${ICONS.length} icons, ${unitsPerEm} units per em`);
+write('laterIconPaths.ts', 'LATER_ICON_PATHS', 'Outline of each other icon the app names', ICONS);
+console.log(`${FIRST_SCREEN_ICONS.length + ICONS.length} icons, ${unitsPerEm} units per em`);

@@ -26,6 +26,7 @@ import { ThemeBloc } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
 import { browsingPages } from './ui/browsingPages';
+import { loadLaterIcons } from './ui/icons/laterIcons';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { Theatres } from './ui/pages/Theatres';
@@ -173,7 +174,10 @@ export function MyHomePage({ title }: { title: string }) {
   // the sign-in code, which is large.
   useEffect(() => {
     if (!locationsLoaded) return;
-    afterPaint(browsingPages.preload);
+    afterPaint(() => {
+      browsingPages.preload();
+      loadLaterIcons().catch(() => undefined); // an icon that needs them tries again
+    });
     restoreSignInAfterPaint();
   }, [locationsLoaded]);
 

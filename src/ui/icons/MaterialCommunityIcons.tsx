@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_PATHS } from './iconPaths';
+import { LATER_ICON_PATHS } from './laterIconPaths';
 import type { IconProps } from './iconProps';
 
 export default function MaterialCommunityIcons({
@@ -13,7 +14,7 @@ export default function MaterialCommunityIcons({
   style,
   testID,
 }: IconProps) {
-  const path = ICON_PATHS[name];
+  const path = ICON_PATHS[name] ?? LATER_ICON_PATHS[name];
   return (
     <View testID={testID} pointerEvents="none" style={[style, { width: size, height: size }]}>
       {path === undefined ? null : (

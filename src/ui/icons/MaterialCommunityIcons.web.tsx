@@ -1,15 +1,21 @@
 // The web build's stand-in for the icon font component the toolkit asks for: each icon is
 // its outline drawn as a small vector picture, shared as one style per icon and colour, so
 // neither the 1.3 MB font nor its glyph map of every icon is shipped.
+import { useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useListenable } from '../useListenable';
 import { ICON_PATHS } from './iconPaths';
 import type { IconProps } from './iconProps';
+import { laterIconPaths, loadLaterIcons } from './laterIcons';
 
 const styles = new Map<string, ViewStyle>();
 
-function pictureStyle(name: string, color: string): ViewStyle | undefined {
-  const path = ICON_PATHS[name];
+function pictureStyle(
+  name: string,
+  path: string | undefined,
+  color: string,
+): ViewStyle | undefined {
   if (path === undefined) return undefined;
   const key = `${name}|${color}`;
   let style = styles.get(key);
@@ -36,12 +42,23 @@ export default function MaterialCommunityIcons({
   style,
   testID,
 }: IconProps) {
+  const later = useListenable(laterIconPaths);
+  const first = ICON_PATHS[name];
+  // Drawn empty until the later outlines are in; then drawn again.
+  const waiting = first === undefined && later === null;
+  useEffect(() => {
+    if (waiting) loadLaterIcons().catch(() => undefined);
+  }, [waiting]);
   return (
     <View
       testID={testID}
       pointerEvents="none"
       aria-hidden
-      style={[style, { width: size, height: size }, pictureStyle(name, color)]}
+      style={[
+        style,
+        { width: size, height: size },
+        pictureStyle(name, first ?? later?.[name], color),
+      ]}
     />
   );
 }
