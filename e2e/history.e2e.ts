@@ -156,6 +156,14 @@ describe('a reload', () => {
     await h.page.waitForURL(/\?date=\d{4}-\d{2}-\d{2}$/);
     const picked = await chips.nth(2).getAttribute('aria-label');
     const address = h.page.url();
+    // The outlines of the icons the home page does not draw come late: the page's back arrow
+    // is drawn before they are in.
+    let iconsAsked = false;
+    await h.page.route(/\/laterIconPaths-[0-9a-f]+\.js$/, async (route) => {
+      iconsAsked = true;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await h.page.reload();
     await expect(visible(h, '4031 Broadway')).toBeVisible();
     assert.equal(h.page.url(), address);
@@ -165,7 +173,15 @@ describe('a reload', () => {
       .filter({ visible: true })
       .getByRole('tab', { selected: true });
     assert.equal(await selected.getAttribute('aria-label'), picked);
-    await h.page.getByLabel('Back').filter({ visible: true }).first().click();
+    // Its back arrow is drawn again once they are.
+    const back = h.page.getByLabel('Back').filter({ visible: true }).first();
+    await h.page.waitForFunction(
+      (icon) => getComputedStyle(icon!).backgroundImage.includes('image/svg'),
+      await back.locator('[aria-hidden="true"]').first().elementHandle(),
+      { timeout: 5000 },
+    );
+    assert.ok(iconsAsked);
+    await back.click();
     await expect(visible(h, 'Nearby')).toBeVisible();
     assert.equal(pathOf(h), '/');
   });
