@@ -5,7 +5,6 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider, Text, useTheme } from 'react-native-paper';
@@ -29,6 +28,7 @@ import { browsingPages } from './ui/browsingPages';
 import { loadLaterIcons } from './ui/icons/laterIcons';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
 import { OverlayHost, showDialog } from './ui/overlays';
+import { createPageStack } from './ui/pageStack';
 import { Theatres } from './ui/pages/Theatres';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { linkingConfig, routeTable, screensOf } from './ui/routeTable';
@@ -45,7 +45,7 @@ export { readPolicyAhead } from './MyStartup';
 // Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /** The stack's screens, from the route table; the home page shows the branding's title. */
 function stackScreens() {
