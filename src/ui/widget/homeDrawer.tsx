@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as Layout } from 'react-native-drawer-layout';
-import { Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authService } from '../../platform/auth';
 import { pushForResult, type Navigation } from '../navigation';
 import { useSignedInUser } from '../useSignedInUser';
 import { Logo } from './logo';
+import { ListIcon, ListItem } from './listParts';
 
 export const DRAWER_WIDTH = 200;
 
@@ -115,11 +116,11 @@ function DrawerMenu({ close }: { close: () => void }) {
 
 function MenuEntry({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
   return (
-    <List.Item
+    <ListItem
       title={label}
       onPress={onPress}
       style={styles.entry}
-      left={(props) => <List.Icon {...props} icon={icon} />}
+      left={(props) => <ListIcon {...props} icon={icon} />}
     />
   );
 }

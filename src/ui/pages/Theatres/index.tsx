@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { BrandingBase } from '../../../CustomerConfig/brandingBase';
 import { DBHelper } from '../../../database/database';
@@ -27,6 +27,7 @@ import {
   NEAR_MILES,
   nearbyList,
 } from './choice';
+import { ListItem } from '../../widget/listParts';
 
 type Row = { kind: 'theatre'; location: Location } | { kind: 'header' };
 
@@ -242,7 +243,7 @@ function TheatreRow({ location }: { location: Location }) {
   const navigation = useNavigation<Navigation>();
   const branding = BrandingBase.instance();
   return (
-    <List.Item
+    <ListItem
       title={location.name ?? ''}
       titleStyle={styles.rowTitle}
       description={`${distancePrefix(location.currentDistance)}${location.address ?? ''} ${location.cityStateZip()}`}
