@@ -11,10 +11,10 @@ import { Appbar, PaperProvider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
-import { MyFirstStartup } from './MyStartup';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { authService } from './platform/auth';
 import { log } from './platform/console';
+import { onceRetried } from './platform/onceRetried';
 import { installDebugHooks } from './database/debugHooks';
 import {
   FIRST_LOAD_FAILED,
@@ -24,6 +24,7 @@ import {
 import { ThemeBloc } from './themes';
 import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
+import { preloadDialogs } from './ui/dialogCode';
 import { browsingPages } from './ui/browsingPages';
 import { loadLaterIcons } from './ui/icons/laterIcons';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
@@ -40,7 +41,17 @@ import { Listenable } from './util/listenable';
 import { HomeDrawer } from './ui/widget/homeDrawer';
 import { Scaffold } from './ui/widget/Scaffold';
 
-export { readPolicyAhead } from './MyStartup';
+// The privacy page's code: only a first start shows it, so it loads then, while the start-up
+// wait runs.
+const firstStartup = onceRetried(() => import('./MyStartup'));
+
+/** Starts loading the privacy page, and reading its policy, while the start-up wait runs. */
+export function readPolicyAhead(): void {
+  firstStartup().then(
+    (m) => m.readPolicyAhead(),
+    () => undefined, // reported when the page is asked for
+  );
+}
 
 // Hooks that reach into the app (the debug switch, stored purchases) exist in test builds only.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === 'on') installDebugHooks();
@@ -170,12 +181,13 @@ export function MyHomePage({ title }: { title: string }) {
     );
   }, [statusText, locationsLoaded]);
 
-  // After the drawing that shows the theatre list, not before it: the next pages' code, and
-  // the sign-in code, which is large.
+  // After the drawing that shows the theatre list, not before it: the next pages' code, the
+  // dialogs', and the sign-in code, which is large.
   useEffect(() => {
     if (!locationsLoaded) return;
     afterPaint(() => {
       browsingPages.preload();
+      preloadDialogs();
       loadLaterIcons().catch(() => undefined); // an icon that needs them tries again
     });
     restoreSignInAfterPaint();
@@ -246,6 +258,8 @@ const styles = StyleSheet.create({
 });
 
 /** What the start-up shows once its wait is over: the app, or first the privacy policy. */
-export function appRoot(tosAccepted: boolean): ReactElement {
-  return tosAccepted ? <MyApp /> : <MyFirstStartup app={() => <MyApp />} />;
+export async function appRoot(tosAccepted: boolean): Promise<ReactElement> {
+  if (tosAccepted) return <MyApp />;
+  const { MyFirstStartup } = await firstStartup();
+  return <MyFirstStartup app={() => <MyApp />} />;
 }

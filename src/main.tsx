@@ -81,7 +81,7 @@ export async function _start(): Promise<void> {
   let root: ReactElement | null = null;
   try {
     const { appRoot } = await app;
-    root = appRoot(tosAccepted);
+    root = await appRoot(tosAccepted);
   } catch (error) {
     // The pages' code did not load (on the web, a lost connection): say so, not spin.
     log(String(error));

@@ -1,8 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { ModalFocus } from './modalFocus';
+import { CodedDialog } from './dialogCode';
+import type { DialogOptions } from './dialogView';
 import { overlayEntries, showOverlay } from './overlayStack';
 import { useListenable } from './useListenable';
 
@@ -20,59 +21,13 @@ export function OverlayHost() {
   );
 }
 
-export interface DialogButton<T> {
-  label: string;
-  value?: T;
-  onPress?: () => void | Promise<void>;
-}
-
-export interface DialogOptions<T> {
-  title?: string;
-  content: ReactNode;
-  buttons: DialogButton<T>[];
-  /** A tap outside (or back) closes it with no value; true unless said otherwise. */
-  dismissible?: boolean;
-}
+export type { DialogButton, DialogOptions } from './dialogView';
 
 /** A modal dialog; resolves with the pressed button's value once it has closed. */
 export function showDialog<T = void>(options: DialogOptions<T>): Promise<T | undefined> {
-  const dismissible = options.dismissible ?? true;
-  return showOverlay<T>(
-    (close) => (
-      <Portal>
-        <Dialog
-          visible
-          dismissable={dismissible}
-          dismissableBackButton={dismissible}
-          onDismiss={() => close()}
-        >
-          {options.title ? <Dialog.Title>{options.title}</Dialog.Title> : null}
-          <Dialog.Content>
-            {typeof options.content === 'string' ? (
-              <Text variant="bodyMedium">{options.content}</Text>
-            ) : (
-              options.content
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            {options.buttons.map((b) => (
-              <Button
-                key={b.label}
-                onPress={async () => {
-                  await b.onPress?.();
-                  close(b.value);
-                }}
-              >
-                {b.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-          <ModalFocus onEscape={dismissible ? () => close() : undefined} />
-        </Dialog>
-      </Portal>
-    ),
-    { dismissOnBack: dismissible },
-  );
+  return showOverlay<T>((close) => <CodedDialog options={options} close={close} />, {
+    dismissOnBack: options.dismissible ?? true,
+  });
 }
 
 /** A message with one "OK" button; resolves once it has closed. */
