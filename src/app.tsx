@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
 import { authService } from './platform/auth';
+import { appCurrencyFormat } from './money';
 import { log } from './platform/console';
 import { onceRetried } from './platform/onceRetried';
 import { installDebugHooks } from './database/debugHooks';
@@ -182,13 +183,15 @@ export function MyHomePage({ title }: { title: string }) {
   }, [statusText, locationsLoaded]);
 
   // After the drawing that shows the theatre list, not before it: the next pages' code, the
-  // dialogs', and the sign-in code, which is large.
+  // dialogs', the price format (its first use loads the locale's data, which the first
+  // schedule load would otherwise wait for) and the sign-in code, which is large.
   useEffect(() => {
     if (!locationsLoaded) return;
     afterPaint(() => {
       browsingPages.preload();
       preloadDialogs();
       loadLaterIcons().catch(() => undefined); // an icon that needs them tries again
+      appCurrencyFormat();
     });
     restoreSignInAfterPaint();
   }, [locationsLoaded]);
