@@ -10,32 +10,49 @@ import { launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
 
+/** What the page reports once the first theatre name is painted. */
+export interface Shown {
+  /** From the navigation's start. */
+  at: number;
+  /** As a wall time. */
+  wall: number;
+  /** The driver's time from the frame that drew "Accept" to the tap (0 without one). */
+  tapDelay: number;
+}
+
 /**
  * Before the page's own scripts: watch, frame by frame, for the first of `texts` in the
- * document and keep the time of that frame (from the navigation's start). Also keeps the
- * frame in which an "Accept" button is first drawn, and the time of the first
- * touch, so that the time a driver took to tap it can be left out (`tapAccept`, `readShown`).
+ * document and report that frame's time (from the navigation's start) through the binding
+ * __benchShown. Also reports (__benchAccept) the frame in which an "Accept" button is first
+ * drawn, and keeps the time of the first touch, so that the time a driver took to tap it can
+ * be left out (`tapAccept`, `readShown`). The page reports by itself: a driver that asked it
+ * (Playwright's first evaluation in a page sets up its own script there, about 15 ms of the
+ * page's thread) would take time from the start it measures.
  */
 export function watchFor(texts: string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
+    let acceptAt;
+    let tappedAt;
     addEventListener('pointerdown', () => {
-      if (window.__tappedAt === undefined) window.__tappedAt = performance.now();
+      if (tappedAt === undefined) tappedAt = performance.now();
     }, true);
     function frame(t) {
       const body = document.body;
       if (body && texts.some((x) => body.textContent.includes(x))) {
-        window.__shownAt = performance.now();
+        const at = performance.now();
+        const tapDelay = acceptAt === undefined || tappedAt === undefined ? 0 : tappedAt - acceptAt;
+        window.__benchShown({ at, wall: performance.timeOrigin + at, tapDelay });
         return;
       }
-      if (body && window.__acceptBox === undefined) {
+      if (body && acceptAt === undefined) {
         const accept = [...document.querySelectorAll('[role="button"]')].find(
           (e) => e.textContent === 'Accept',
         );
         const box = accept && accept.getBoundingClientRect();
         if (box && box.width > 0) {
-          window.__acceptShownAt = performance.now();
-          window.__acceptBox = { width: box.width, height: box.height };
+          acceptAt = performance.now();
+          window.__benchAccept();
         }
       }
       requestAnimationFrame(frame);
@@ -44,23 +61,55 @@ export function watchFor(texts: string[]): string {
   })()`;
 }
 
-interface Watched {
-  __shownAt?: number;
-  __acceptShownAt?: number;
-  __acceptBox?: object;
-  __tappedAt?: number;
+type Report = '__benchShown' | '__benchAccept';
+
+/** Each page's reports, in order, and who waits for the next. */
+const reports = new WeakMap<
+  Page,
+  Map<Report, { queued: unknown[]; waiting: ((v: unknown) => void)[] }>
+>();
+
+function reportsOf(page: Page, name: Report) {
+  let byName = reports.get(page);
+  if (byName === undefined) reports.set(page, (byName = new Map()));
+  let queue = byName.get(name);
+  if (queue === undefined) byName.set(name, (queue = { queued: [], waiting: [] }));
+  return queue;
+}
+
+/** The page's next report `name` (one per document load). */
+function nextReport<T>(page: Page, name: Report, timeoutMs = 60_000): Promise<T> {
+  const queue = reportsOf(page, name);
+  if (queue.queued.length > 0) return Promise.resolve(queue.queued.shift() as T);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${name} in ${timeoutMs} ms`)), timeoutMs);
+    queue.waiting.push((value) => {
+      clearTimeout(timer);
+      resolve(value as T);
+    });
+  });
+}
+
+/** Watches the pages of `context` for the first of `texts` (see `watchFor`). */
+export async function watchStarts(context: BrowserContext, texts: string[]): Promise<void> {
+  for (const name of ['__benchShown', '__benchAccept'] as const) {
+    await context.exposeBinding(name, ({ page }, value: unknown) => {
+      const queue = reportsOf(page, name);
+      const waiter = queue.waiting.shift();
+      if (waiter === undefined) queue.queued.push(value);
+      else waiter(value);
+    });
+  }
+  await context.addInitScript(watchFor(texts));
 }
 
 /**
- * Taps "Accept" (scrolled into view first, as a user would) as soon as the page has drawn it:
- * the page is asked every frame, where a locator's click alone retries on a schedule of 20 to
- * 500 ms until the button is there.
+ * Taps "Accept" (scrolled into view first, as a user would) as soon as the page has drawn it,
+ * where a locator's click alone retries on a schedule of 20 to 500 ms until the button is
+ * there.
  */
 export async function tapAccept(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Watched).__acceptBox, undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+  await nextReport(page, '__benchAccept');
   await page.getByRole('button', { name: 'Accept' }).click();
 }
 
@@ -68,23 +117,8 @@ export async function tapAccept(page: Page): Promise<void> {
  * When the first theatre name was painted (from the navigation's start, and as a wall time),
  * and how long the driver took from the frame that drew "Accept" to the tap (0 without one).
  */
-export async function readShown(
-  page: Page,
-): Promise<{ at: number; wall: number; tapDelay: number }> {
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as Watched;
-      if (w.__shownAt === undefined) return undefined;
-      const tapDelay =
-        w.__acceptShownAt === undefined || w.__tappedAt === undefined
-          ? 0
-          : w.__tappedAt - w.__acceptShownAt;
-      return { at: w.__shownAt, wall: performance.timeOrigin + w.__shownAt, tapDelay };
-    },
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as { at: number; wall: number; tapDelay: number };
+export function readShown(page: Page): Promise<Shown> {
+  return nextReport<Shown>(page, '__benchShown');
 }
 
 /**
@@ -99,7 +133,7 @@ export async function newStartProfile(
   const dir = mkdtempSync(join(tmpdir(), prefix));
   const context = await launchChromiumProfile(dir, { viewport: { width: 400, height: 800 } });
   if (policyAccepted) await context.addInitScript(`localStorage.setItem('tosAccepted', 'true')`);
-  await context.addInitScript(watchFor(names));
+  await watchStarts(context, names);
   const close = async () => {
     await context.close();
     rmSync(dir, { recursive: true, force: true });

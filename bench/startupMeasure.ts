@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
-import { readShown, tapAccept, watchFor } from './startWatch';
+import { readShown, tapAccept, watchStarts } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -138,7 +138,7 @@ async function measure(
 ): Promise<Start> {
   const { context, done } = await openContext(where);
   if (init !== undefined) await context.addInitScript(init);
-  await context.addInitScript(watchFor(texts));
+  await watchStarts(context, texts);
   // The page's requests and its workers' (the SQLite engine's wasm is fetched by its worker).
   const finished: Finished[] = [];
   context.on('requestfinished', (request) => {
