@@ -27,7 +27,7 @@ import { AnalyticsScope } from './ui/analyticsScope';
 import { AppRootView } from './ui/appRoot';
 import { preloadDialogs } from './ui/dialogCode';
 import { browsingPages } from './ui/browsingPages';
-import { loadLaterIcons } from './ui/icons/laterIcons';
+import { laterIcons } from './ui/icons/laterIcons';
 import { onBeforeRemove, startAddress, watchBrowserBack } from './ui/backGuard';
 import { OverlayHost, showDialog } from './ui/overlays';
 import { createPageStack } from './ui/pageStack';
@@ -190,7 +190,7 @@ export function MyHomePage({ title }: { title: string }) {
     afterPaint(() => {
       browsingPages.preload();
       preloadDialogs();
-      loadLaterIcons().catch(() => undefined); // an icon that needs them tries again
+      laterIcons.preload();
       appCurrencyFormat();
     });
     restoreSignInAfterPaint();

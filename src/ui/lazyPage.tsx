@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { log } from '../platform/console';
-import type { PageBundle } from './lazyPages';
+import type { LateModule } from './lateModule';
 
 export const PAGE_LOAD_FAILED = 'This page could not be loaded. Please try again later.';
 
@@ -22,11 +22,11 @@ function PageLoading() {
  * A failed load says so, and the next opening of the page tries again.
  */
 export function lazyPage<M, P extends object>(
-  bundle: PageBundle<M>,
+  bundle: LateModule<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   const loadedPage = () => {
-    const module = bundle.loaded();
+    const module = bundle.loaded.value;
     return module === null ? null : pick(module);
   };
   function LazyPage(props: P) {

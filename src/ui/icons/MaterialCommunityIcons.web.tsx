@@ -7,7 +7,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useListenable } from '../useListenable';
 import { ICON_PATHS } from './iconPaths';
 import type { IconProps } from './iconProps';
-import { laterIconPaths, loadLaterIcons } from './laterIcons';
+import { laterIcons } from './laterIcons';
 
 const styles = new Map<string, ViewStyle>();
 
@@ -42,12 +42,12 @@ export default function MaterialCommunityIcons({
   style,
   testID,
 }: IconProps) {
-  const later = useListenable(laterIconPaths);
+  const later = useListenable(laterIcons.loaded)?.LATER_ICON_PATHS;
   const first = ICON_PATHS[name];
   // Drawn empty until the later outlines are in; then drawn again.
-  const waiting = first === undefined && later === null;
+  const waiting = first === undefined && later === undefined;
   useEffect(() => {
-    if (waiting) loadLaterIcons().catch(() => undefined);
+    if (waiting) laterIcons.preload();
   }, [waiting]);
   return (
     <View
