@@ -121,6 +121,13 @@ export function readShown(page: Page): Promise<Shown> {
   return nextReport<Shown>(page, '__benchShown');
 }
 
+/** Opens `url` in `page` (tapping "Accept" as soon as it shows, when asked) and reads `Shown`. */
+export async function shownAt(page: Page, url: string, accept = false): Promise<Shown> {
+  await page.goto(url);
+  if (accept) await tapAccept(page);
+  return readShown(page);
+}
+
 /**
  * A new browser profile (no HTTP cache, no storage) at phone size, watching for `names`; with
  * `policyAccepted` the privacy page is already accepted. `close` closes it and removes it.

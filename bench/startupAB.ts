@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
-import { newStartProfile, readShown, tapAccept } from './startWatch';
+import { newStartProfile, shownAt } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -27,10 +27,8 @@ async function firstStart(url: string, names: string[]): Promise<number> {
   const { context, close } = await newStartProfile('bench-ab-', names, !values.terms);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    if (values.terms) await tapAccept(page);
+    const { at, tapDelay } = await shownAt(page, url, values.terms);
     // Less the driver's time to tap "Accept" once it was drawn.
-    const { at, tapDelay } = await readShown(page);
     return at - tapDelay;
   } finally {
     await close();

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { lineSources as mapLineSources } from './sourceMap';
-import { readShown, servedStartProfile, tapAccept } from './startWatch';
+import { servedStartProfile, shownAt } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -63,9 +63,7 @@ async function run() {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(url);
-    if (values.terms) await tapAccept(page);
-    const { at } = await readShown(page);
+    const { at } = await shownAt(page, url, values.terms);
     const origin = (await page.evaluate(() => performance.timeOrigin)) as number;
     const { profile } = await cdp.send('Profiler.stop');
     const nodes = new Map<number, ProfileNode>();

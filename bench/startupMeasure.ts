@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launchChromium, launchChromiumProfile } from '../e2e/browser';
 import { demoFixture } from '../peers/demo';
 import { startPeers } from '../peers/server';
-import { readShown, tapAccept, watchStarts } from './startWatch';
+import { shownAt, watchStarts } from './startWatch';
 
 const { values } = parseArgs({
   options: {
@@ -42,21 +42,6 @@ const HEAP_SETTLE_MS = 2000;
 const HELLO_TEXT = ['Open up App.tsx'];
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
-/**
- * The painted time of the watched text, from the navigation's start and as a wall time, and
- * the driver's time from "Accept" drawn to tapped (left out of the first start's figure).
- */
-async function shownAt(
-  page: Page,
-  url: string,
-  accept = false,
-): Promise<{ at: number; wall: number; tapDelay: number }> {
-  await page.goto(url);
-  // The first start's privacy page: "Accept" is tapped as soon as it shows.
-  if (accept) await tapAccept(page);
-  return readShown(page);
-}
 
 /** What a first start fetched before its first screen was painted, in bytes. */
 interface Fetched {

@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { readShown, servedStartProfile, tapAccept } from './startWatch';
+import { servedStartProfile, shownAt } from './startWatch';
 import type { TraceEvent } from './traceEvent';
 
 const { values } = parseArgs({
@@ -42,9 +42,7 @@ async function run() {
       transferMode: 'ReturnAsStream',
     });
     const navWall = Date.now();
-    await page.goto(url);
-    if (values.terms) await tapAccept(page);
-    const { at } = await readShown(page);
+    const { at } = await shownAt(page, url, values.terms);
     const origin = (await page.evaluate(() => performance.timeOrigin)) as number;
     const done = new Promise<string>((resolve) => {
       cdp.on('Tracing.tracingComplete', async ({ stream }) => {
