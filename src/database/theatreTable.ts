@@ -47,7 +47,7 @@ const INSERT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, 0)';
 /** Downloads the chain's theatres and stores them in one transaction; false when the download failed. */
 async function downloadAndStore(chainId: string, status: Status): Promise<boolean> {
   status(FIRST_LOAD_TEXT);
-  const result = await (takePrefetched(chainId) ?? DBHelper.loadLocationsHttpv2(chainId));
+  const result = await DBHelper.loadLocationsHttpv2(chainId);
   if (!result.ok) {
     status(FIRST_LOAD_FAILED);
     return false;
@@ -83,22 +83,46 @@ async function downloadAndStore(chainId: string, status: Status): Promise<boolea
   return true;
 }
 
+/** One download and store, and the home pages that show its texts. */
+interface Download {
+  chainId: string;
+  promise: Promise<boolean>;
+  listeners: Set<Status>;
+  /** The last text it showed, for a page that joins later. */
+  last?: string;
+}
+
 // Home pages that find the table empty at the same time share one download, so the
 // theatres are stored once.
-let pending: { promise: Promise<boolean>; listeners: Set<Status> } | null = null;
+let pending: Download | null = null;
+// The download the start-up wait began, kept (finished or not) for the first home page.
+let downloadAhead: Download | null = null;
+
+function startDownload(chainId: string, status?: Status): Download {
+  const download: Download = {
+    chainId,
+    promise: Promise.resolve(false),
+    listeners: new Set(status ? [status] : []),
+  };
+  download.promise = downloadAndStore(chainId, (text) => {
+    download.last = text;
+    download.listeners.forEach((l) => l(text));
+  }).finally(() => {
+    if (pending === download) pending = null;
+  });
+  pending = download;
+  return download;
+}
 
 function sharedDownload(chainId: string, status: Status): Promise<boolean> {
-  if (pending !== null) {
-    pending.listeners.add(status);
-    return pending.promise;
-  }
-  const listeners = new Set<Status>([status]);
-  const broadcast: Status = (text) => listeners.forEach((l) => l(text));
-  const promise = downloadAndStore(chainId, broadcast).finally(() => {
-    pending = null;
-  });
-  pending = { promise, listeners };
-  return promise;
+  const ahead = downloadAhead?.chainId === chainId ? downloadAhead : null;
+  downloadAhead = null;
+  const joined = pending ?? ahead;
+  if (joined === null) return startDownload(chainId, status).promise;
+  // Its texts so far: the page shows where the download stands, or how it ended.
+  joined.listeners.add(status);
+  if (joined.last !== undefined) status(joined.last);
+  return joined.promise;
 }
 
 /**
@@ -109,36 +133,46 @@ export const theatreTableLoads = new Listenable(0);
 
 /**
  * Opens the database ahead of the home page (the opening is shared with whoever asks
- * next), and on a first start (an empty table) also downloads the chain's theatres, which
- * the home page then stores. A failure here is left to the home page, which tries again.
+ * next), and on a first start (an empty table) also downloads and stores the chain's
+ * theatres, so that the home page finds them. A failure here is left to the home page,
+ * which reports it or tries again.
  */
 export function warmTheatreTable(chainId: string): void {
-  const rows = DBHelper.db.then((db) => db.getAll('SELECT * FROM location'));
-  rows.then(
-    (found) => {
+  const db = DBHelper.db;
+  const rows = db
+    .then((d) => d.getAll('SELECT * FROM location'))
+    .then((found) => {
       if (found.length === 0) {
-        const download = DBHelper.loadLocationsHttpv2(chainId);
+        const download = startDownload(chainId);
         // Not unhandled while nobody waits yet: the home page that takes it reports its outcome.
-        download.catch(() => undefined);
-        prefetched = { chainId, download };
+        download.promise.catch(() => undefined);
+        downloadAhead = download;
       }
-    },
-    () => undefined,
-  );
+      return found;
+    });
   readAhead = ahead(rows);
+  // The table as the first home page shows it: read again once a first start has stored it.
+  listAhead = ahead(
+    rows.then(async (found) => {
+      const download = downloadAhead;
+      if (found.length > 0 || download === null) return found;
+      return (await download.promise) ? (await db).getAll('SELECT * FROM location') : found;
+    }),
+  );
 }
 
-// The table as read ahead of the home page (its rows once the read is in); the first home
-// page takes it, once.
+// The table as first read ahead of the home page, and as the home page would show it (both
+// once in); the first home page takes them, once.
 let readAhead: Ahead<SqlRow[]> | null = null;
+let listAhead: Ahead<SqlRow[]> | null = null;
 
 /**
- * For the first home page's first drawing: when the read ahead is already in and found the
- * theatres, makes them the theatre list (as `loadTheatreTable` would) and answers true, so
- * the page shows them at once; otherwise false, and the page loads the table as usual.
+ * For the first home page's first drawing: when the table read ahead is already in and holds
+ * the theatres, makes them the theatre list (as `loadTheatreTable` would) and answers true,
+ * so the page shows them at once; otherwise false, and the page loads the table as usual.
  */
 export function takeTheatreListReadAhead(): boolean {
-  const found = readAhead?.value;
+  const found = listAhead?.value;
   if (found === undefined || found.length === 0) return false;
   let list: Location[];
   try {
@@ -147,27 +181,18 @@ export function takeTheatreListReadAhead(): boolean {
     return false; // the usual load reads the table again and reports the failure
   }
   readAhead = null;
+  listAhead = null;
+  downloadAhead = null;
   DBHelper.scheduleData = list;
   // Told once the drawing that takes it is over, not during it.
   queueMicrotask(() => (theatreTableLoads.value += 1));
   return true;
 }
 
-// The theatre list downloaded ahead of the first home page, taken once.
-let prefetched: {
-  chainId: string;
-  download: ReturnType<typeof DBHelper.loadLocationsHttpv2>;
-} | null = null;
-
-function takePrefetched(chainId: string) {
-  const ahead = prefetched;
-  prefetched = null;
-  return ahead?.chainId === chainId ? ahead.download : null;
-}
-
 async function firstRead(db: SqlDatabase): Promise<SqlRow[]> {
   const taken = readAhead;
   readAhead = null;
+  listAhead = null;
   if (taken !== null) {
     try {
       return await taken.promise;
@@ -205,6 +230,7 @@ async function readTheatreTable(chainId: string, status: Status): Promise<boolea
 
 registerProcessState('theatreTable', () => {
   pending = null;
+  downloadAhead = null;
   readAhead = null;
-  prefetched = null;
+  listAhead = null;
 });

@@ -12,6 +12,7 @@ import { loadTheatreTable, takeTheatreListReadAhead, warmTheatreTable } from '..
 const ports = installTestPorts();
 const fixture = demoFixture(new Date(2026, 11, 21));
 const listText = theatreListDocument(fixture);
+const tick = () => new Promise((r) => setTimeout(r, 1));
 
 test('the theatre table: failed first start, shared download, later starts', async () => {
   // First start without a reachable service: the failure text stays, nothing is stored.
@@ -69,21 +70,61 @@ test('the theatre table: failed first start, shared download, later starts', asy
   assert.equal(takeTheatreListReadAhead(), false);
   warmTheatreTable('11');
   await DBHelper.db.then((d) => d.getAll('SELECT 1'));
+  await tick();
   assert.equal(takeTheatreListReadAhead(), true);
   const taken = DBHelper.scheduleData as Location[] | null;
   assert.equal(taken?.length, fixture.theatres.length);
   assert.equal(takeTheatreListReadAhead(), false);
 
-  // A first start downloads the list during the wait; the home page stores that download
-  // with its usual texts and asks the service no second time.
+  // A first start downloads and stores the list during the wait: the first home page shows
+  // it at once, and the service is asked once.
+  const stored = async () => (await db.getAll('SELECT * FROM location')).length;
   await db.run('DELETE FROM location');
   ports.http.requests.length = 0;
+  DBHelper.scheduleData = null;
   warmTheatreTable('11');
-  while (ports.http.requests.length === 0) await new Promise((r) => setTimeout(r, 1));
-  const texts: string[] = [];
-  assert.equal(await loadTheatreTable('11', (t) => texts.push(t)), true);
+  while (!takeTheatreListReadAhead()) await tick();
+  assert.equal((DBHelper.scheduleData as Location[] | null)?.length, fixture.theatres.length);
+  assert.equal(await loadTheatreTable('11', () => {}), true);
   assert.equal(ports.http.requests.length, 1);
-  assert.equal(texts[0], 'First time location load');
+  assert.equal(await stored(), fixture.theatres.length);
+
+  // A home page that comes while that download is under way joins it, with its texts from
+  // where it stands; the theatres are stored once.
+  await db.run('DELETE FROM location');
+  ports.http.requests.length = 0;
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  ports.http.handler = async () => {
+    await answered;
+    return textResponse(200, listText);
+  };
+  warmTheatreTable('11');
+  while (ports.http.requests.length === 0) await tick();
+  const texts: string[] = [];
+  const joining = loadTheatreTable('11', (t) => texts.push(t));
+  await tick();
+  assert.deepEqual(texts, ['First time location load']);
+  answer();
+  assert.equal(await joining, true);
   assert.equal(texts.at(-1), `Creating location ${fixture.theatres.length}`);
-  assert.equal((await db.getAll('SELECT * FROM location')).length, fixture.theatres.length);
+  assert.equal(ports.http.requests.length, 1);
+  assert.equal(await stored(), fixture.theatres.length);
+
+  // The download during the wait failed: the first home page says so without asking again,
+  // and the next one tries again.
+  await db.run('DELETE FROM location');
+  ports.http.requests.length = 0;
+  ports.http.handler = () => textResponse(503, 'down');
+  warmTheatreTable('11');
+  while (ports.http.requests.length === 0) await tick();
+  await tick();
+  const failed: string[] = [];
+  assert.equal(await loadTheatreTable('11', (t) => failed.push(t)), false);
+  assert.deepEqual(failed, ['First time location load failed, check your internet connection']);
+  assert.equal(ports.http.requests.length, 1);
+  ports.http.handler = () => textResponse(200, listText);
+  assert.equal(await loadTheatreTable('11', () => {}), true);
+  assert.equal(ports.http.requests.length, 2);
+  assert.equal(await stored(), fixture.theatres.length);
 });
