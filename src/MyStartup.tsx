@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { assets } from './platform/assets';
@@ -9,7 +8,7 @@ import { log } from './platform/console';
 import { openPreferences } from './platform/preferences';
 import { registerProcessState } from './platform/processState';
 import { runApp } from './ui/rootHost';
-import { startMetrics } from './ui/safeArea';
+import { SafeAreaHost } from './ui/safeArea';
 import { paperTheme } from './ui/theme';
 import { ahead, type Ahead } from './util/ahead';
 import { Scaffold } from './ui/widget/Scaffold';
@@ -45,11 +44,11 @@ interface FirstStartProps {
 export function MyFirstStartup({ app }: FirstStartProps) {
   const branding = BrandingBase.instance();
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaHost>
       <PaperProvider theme={paperTheme(branding.defaultTheme)}>
         <MyTosPage app={app} />
       </PaperProvider>
-    </SafeAreaProvider>
+    </SafeAreaHost>
   );
 }
 

@@ -8,7 +8,6 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider, Text, useTheme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrandingBase } from './CustomerConfig/brandingBase';
 import { createAnalyticsClient, type AnalyticsClient } from './platform/analytics';
@@ -34,7 +33,8 @@ import { createPageStack } from './ui/pageStack';
 import { Theatres } from './ui/pages/Theatres';
 import { pageViewToReport, type RootStackParamList, type TopRoute } from './ui/routes';
 import { linkingConfig, routeTable, screensOf } from './ui/routeTable';
-import { startMetrics } from './ui/safeArea';
+import { afterPaint } from './ui/afterPaint';
+import { SafeAreaHost } from './ui/safeArea';
 import { navigationTheme, paperTheme } from './ui/theme';
 import { useListenable } from './ui/useListenable';
 import { FirebaseMessaging } from './util/firebaseMessaging';
@@ -113,7 +113,7 @@ export function MyApp() {
   return (
     <AnalyticsScope value={analytics}>
       <AppRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={startMetrics()}>
+        <SafeAreaHost>
           <PaperProvider theme={drawn.paper}>
             <NavigationContainer
               ref={navigation}
@@ -135,7 +135,7 @@ export function MyApp() {
             </NavigationContainer>
             <OverlayHost />
           </PaperProvider>
-        </SafeAreaProvider>
+        </SafeAreaHost>
       </AppRootView>
     </AnalyticsScope>
   );
@@ -226,11 +226,6 @@ function restoreSignInAfterPaint() {
         .authStateReady()
         .catch(() => undefined),
   );
-}
-
-/** Runs `work` once the drawing under way has been painted. */
-function afterPaint(work: () => void) {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** The home page's status text, with a progress indicator while the load is under way. */
