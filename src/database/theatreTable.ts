@@ -151,14 +151,17 @@ export function warmTheatreTable(chainId: string): void {
       return found;
     });
   readAhead = ahead(rows);
-  // The table as the first home page shows it: read again once a first start has stored it.
-  listAhead = ahead(
+  // The table as the first home page shows it: read again once a first start has stored it,
+  // unless a home page has begun its own load by then (which reads it anyway).
+  const list: Ahead<SqlRow[]> = ahead(
     rows.then(async (found) => {
       const download = downloadAhead;
       if (found.length > 0 || download === null) return found;
-      return (await download.promise) ? (await db).getAll('SELECT * FROM location') : found;
+      const stored = await download.promise;
+      return stored && listAhead === list ? (await db).getAll('SELECT * FROM location') : found;
     }),
   );
+  listAhead = list;
 }
 
 // The table as first read ahead of the home page, and as the home page would show it (both
