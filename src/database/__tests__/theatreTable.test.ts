@@ -13,6 +13,14 @@ const ports = installTestPorts();
 const fixture = demoFixture(new Date(2026, 11, 21));
 const listText = theatreListDocument(fixture);
 const tick = () => new Promise((r) => setTimeout(r, 1));
+/** Whether `check` comes true within about two seconds (it is asked until it does). */
+async function comesTrue(check: () => boolean): Promise<boolean> {
+  for (let i = 0; i < 2000; i++) {
+    if (check()) return true;
+    await tick();
+  }
+  return false;
+}
 
 test('the theatre table: failed first start, shared download, later starts', async () => {
   // First start without a reachable service: the failure text stays, nothing is stored.
@@ -83,7 +91,7 @@ test('the theatre table: failed first start, shared download, later starts', asy
   ports.http.requests.length = 0;
   DBHelper.scheduleData = null;
   warmTheatreTable('11');
-  while (!takeTheatreListReadAhead()) await tick();
+  assert.ok(await comesTrue(takeTheatreListReadAhead), 'the list is not in after the wait');
   assert.equal((DBHelper.scheduleData as Location[] | null)?.length, fixture.theatres.length);
   assert.equal(await loadTheatreTable('11', () => {}), true);
   assert.equal(ports.http.requests.length, 1);
@@ -100,7 +108,7 @@ test('the theatre table: failed first start, shared download, later starts', asy
     return textResponse(200, listText);
   };
   warmTheatreTable('11');
-  while (ports.http.requests.length === 0) await tick();
+  assert.ok(await comesTrue(() => ports.http.requests.length > 0));
   const texts: string[] = [];
   const joining = loadTheatreTable('11', (t) => texts.push(t));
   await tick();
@@ -117,7 +125,7 @@ test('the theatre table: failed first start, shared download, later starts', asy
   ports.http.requests.length = 0;
   ports.http.handler = () => textResponse(503, 'down');
   warmTheatreTable('11');
-  while (ports.http.requests.length === 0) await tick();
+  assert.ok(await comesTrue(() => ports.http.requests.length > 0));
   await tick();
   const failed: string[] = [];
   assert.equal(await loadTheatreTable('11', (t) => failed.push(t)), false);
