@@ -7,6 +7,9 @@ want=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
   echo "Installing npm packages (npm ci)..."
   # The lock file pins every version and hash, so a cached copy needs no revalidation.
-  npm ci --no-audit --no-fund --prefer-offline
+  # better-sqlite3 (the tests' SQLite engine, not the app's) compiles from source where its
+  # prebuilt binary cannot be fetched: unoptimised, in about 35 s instead of 90, and the tests'
+  # small databases run as fast. Flags given from outside are kept.
+  CFLAGS="${CFLAGS--O0}" CXXFLAGS="${CXXFLAGS--O0}" npm ci --no-audit --no-fund --prefer-offline
   echo "$want" > "$stamp"
 fi
