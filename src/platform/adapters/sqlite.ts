@@ -11,9 +11,18 @@ const engine = onFirstUse(() => import('expo-sqlite'), { standalone: true });
 const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
 
 const files = openingAhead(async (name) => {
+  warmFileStorage();
   const { openDatabaseAsync } = await engine();
   return openDatabaseAsync(name);
 });
+
+// On the web the engine keeps its files in the origin's private file system, which a new
+// browser profile sets up on first use (about 40 ms): asked for here, that runs while the
+// engine's code and its worker load, rather than once the worker asks.
+function warmFileStorage(): void {
+  const storage = (globalThis as { navigator?: { storage?: StorageManager } }).navigator?.storage;
+  storage?.getDirectory?.().catch(() => undefined);
+}
 
 export const expoSqlite: SqlEngine = {
   openAhead: files.openAhead,
