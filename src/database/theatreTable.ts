@@ -89,7 +89,7 @@ interface Download {
   promise: Promise<boolean>;
   listeners: Set<Status>;
   /** The last text it showed, for a page that joins later. */
-  last?: string;
+  readonly last: string | undefined;
 }
 
 // Home pages that find the table empty at the same time share one download, so the
@@ -98,27 +98,33 @@ let pending: Download | null = null;
 // The download the start-up wait began, kept (finished or not) for the first home page.
 let downloadAhead: Download | null = null;
 
-function startDownload(chainId: string, status?: Status): Download {
-  const download: Download = {
-    chainId,
-    promise: Promise.resolve(false),
-    listeners: new Set(status ? [status] : []),
-  };
-  download.promise = downloadAndStore(chainId, (text) => {
-    download.last = text;
-    download.listeners.forEach((l) => l(text));
+/** The download under way, or a new one. */
+function download(chainId: string): Download {
+  if (pending !== null) return pending;
+  const listeners = new Set<Status>();
+  let last: string | undefined;
+  const promise = downloadAndStore(chainId, (text) => {
+    last = text;
+    listeners.forEach((l) => l(text));
   }).finally(() => {
-    if (pending === download) pending = null;
+    if (pending === started) pending = null;
   });
-  pending = download;
-  return download;
+  const started: Download = {
+    chainId,
+    promise,
+    listeners,
+    get last() {
+      return last;
+    },
+  };
+  pending = started;
+  return started;
 }
 
 function sharedDownload(chainId: string, status: Status): Promise<boolean> {
   const ahead = downloadAhead?.chainId === chainId ? downloadAhead : null;
   downloadAhead = null;
-  const joined = pending ?? ahead;
-  if (joined === null) return startDownload(chainId, status).promise;
+  const joined = pending ?? ahead ?? download(chainId);
   // Its texts so far: the page shows where the download stands, or how it ended.
   joined.listeners.add(status);
   if (joined.last !== undefined) status(joined.last);
@@ -143,10 +149,11 @@ export function warmTheatreTable(chainId: string): void {
     .then((d) => d.getAll('SELECT * FROM location'))
     .then((found) => {
       if (found.length === 0) {
-        const download = startDownload(chainId);
+        // One a home page began (a start-up run again) is joined, not begun a second time.
+        const started = download(chainId);
         // Not unhandled while nobody waits yet: the home page that takes it reports its outcome.
-        download.promise.catch(() => undefined);
-        downloadAhead = download;
+        started.promise.catch(() => undefined);
+        downloadAhead = started;
       }
       return found;
     });
@@ -155,9 +162,9 @@ export function warmTheatreTable(chainId: string): void {
   // unless a home page has begun its own load by then (which reads it anyway).
   const list: Ahead<SqlRow[]> = ahead(
     rows.then(async (found) => {
-      const download = downloadAhead;
-      if (found.length > 0 || download === null) return found;
-      const stored = await download.promise;
+      const early = downloadAhead;
+      if (found.length > 0 || early === null) return found;
+      const stored = await early.promise;
       return stored && listAhead === list ? (await db).getAll('SELECT * FROM location') : found;
     }),
   );

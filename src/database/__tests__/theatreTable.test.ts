@@ -109,6 +109,8 @@ test('the theatre table: failed first start, shared download, later starts', asy
   };
   warmTheatreTable('11');
   assert.ok(await comesTrue(() => ports.http.requests.length > 0));
+  // The start-up run again meanwhile (the Config page's restart) joins it too.
+  warmTheatreTable('11');
   const texts: string[] = [];
   const joining = loadTheatreTable('11', (t) => texts.push(t));
   await tick();
