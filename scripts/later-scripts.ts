@@ -11,6 +11,8 @@
 // - the rest (what only later pages use) goes in a script of its own, named in the page
 //   (#later-shared) with the scripts that need it; the loader fetches it beside the first of
 //   those, so the first screen neither fetches nor compiles it.
+// The page also names the first screen's own lazily loaded scripts (#first-screen): each is
+// asked for by the one before it, and the start-up fetches them all at once instead.
 // Source maps, when the export has them, are rearranged with the lines.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -119,7 +121,15 @@ if (found === null) {
   const links = parts.map(
     (part) => `<link rel="prefetch" as="script" href="${dir}${part}" data-later>`,
   );
-  writeFileSync(htmlFile, html.replace(tag, links.join('') + later));
+  // The first screen's own scripts, but the database engine's (loaded with its opening).
+  const ahead = FIRST_SCREEN.filter((chunk) => chunk !== 'SQLiteDatabase')
+    .flatMap((chunk) => names.filter((n) => chunkOf(n) === chunk))
+    .map((name) => `${dir}${name}`);
+  const firstTag =
+    ahead.length > 0
+      ? `<script type="application/json" id="first-screen">${JSON.stringify(ahead)}</script>`
+      : '';
+  writeFileSync(htmlFile, html.replace(tag, links.join('') + later + firstTag));
 }
 
 for (const name of names) {

@@ -6,7 +6,7 @@ import { showBootFailure } from './platform/bootScreen';
 import { clock } from './platform/clock';
 import { log } from './platform/console';
 import { crashReporter } from './platform/crashReporter';
-import { loadLaterScripts } from './platform/laterScripts';
+import { loadFirstScreenAhead, loadLaterScripts } from './platform/laterScripts';
 import { orientation } from './platform/orientation';
 import { openPreferences } from './platform/preferences';
 import { openDatabaseAhead } from './database/databaseFile';
@@ -42,8 +42,10 @@ export async function main(): Promise<void> {
 
 export async function _start(): Promise<void> {
   // The database engine's code and the file's opening need nothing else of the app: on the
-  // web the engine starts in its worker while the rest loads.
-  openDatabaseAhead();
+  // web the engine starts in its worker while the rest loads. The first screen's other
+  // scripts are fetched once that worker is started: asked for sooner, they hold back the
+  // engine's code, whose way to the first screen is the longer.
+  void openDatabaseAhead().then(loadFirstScreenAhead);
   const reporter = crashReporter();
   reporter.setCollectionEnabled(true);
   Toolkit.onError = (error) => reporter.recordToolkitError(error);

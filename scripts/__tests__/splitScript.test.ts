@@ -156,6 +156,7 @@ describe('the export rearranged for the start-up', () => {
       );
       writeFileSync(join(web, `index-${hash(2)}.js`), `${mod(1, [])}\n__r(1);`);
       writeFileSync(join(web, `app-${hash(3)}.js`), mod(30, [10, 12, 13]));
+      writeFileSync(join(web, `webShell-${hash(7)}.js`), mod(70, [12]));
       writeFileSync(join(web, `checkoutScreens-${hash(4)}.js`), mod(40, [20, 12]));
       writeFileSync(join(web, `purchaseScreens-${hash(5)}.js`), mod(50, [13]));
       writeFileSync(
@@ -178,6 +179,13 @@ describe('the export rearranged for the start-up', () => {
       );
       assert.deepEqual(later.for, [`${dir}checkoutScreens-${hash(4)}.js`]);
       assert.deepEqual(ids(later.src.split('/').pop()), [20, 21]);
+      // The first screen's own scripts, in the order the start-up asks for them.
+      assert.deepEqual(
+        JSON.parse(
+          /<script type="application\/json" id="first-screen">(.*?)<\/script>/.exec(html)![1],
+        ),
+        [`${dir}webShell-${hash(7)}.js`, `${dir}app-${hash(3)}.js`],
+      );
       assert.ok(!files.includes(`__common-${hash(1)}.js`), files.join(' '));
       assert.ok(html.includes(`<script src="${dir}index-${hash(2)}.js" defer>`));
       assert.match(

@@ -5,8 +5,8 @@ export const DATABASE_FILE = 'maker3.db';
 
 /**
  * Starts opening the database file before anyone asks for it (where opening takes a while,
- * as in the web build's worker); the first opening takes it.
+ * as in the web build's worker); the first opening takes it. Resolves once it is under way.
  */
-export function openDatabaseAhead(): void {
-  openSqlDatabaseAhead(DATABASE_FILE);
+export function openDatabaseAhead(): Promise<void> {
+  return openSqlDatabaseAhead(DATABASE_FILE);
 }

@@ -2,3 +2,5 @@
 export function loadLaterScripts(): Promise<void> {
   return Promise.resolve();
 }
+
+export function loadFirstScreenAhead(): void {}

@@ -23,11 +23,40 @@ function load(href: string): Promise<void> {
   });
 }
 
+type BundleLoader = (path: string) => Promise<void>;
+const globals = globalThis as unknown as Record<string, BundleLoader | undefined>;
+const loaderKey = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+
+function pageData<T>(id: string): T | null {
+  const element = typeof document === 'undefined' ? null : document.getElementById(id);
+  if (element === null) return null;
+  try {
+    return JSON.parse(element.textContent ?? '') as T;
+  } catch {
+    return null; // then the scripts load as they are asked for
+  }
+}
+
 /** Loads the scripts the page held back; resolves at once when there are none. */
 export const loadLaterScripts = onceRetried(() => {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-later]')];
   return Promise.all(links.map((link) => load(link.href))).then(() => undefined);
 });
+
+let firstScreenAsked = false;
+/**
+ * Fetches the first screen's own scripts at once. They are otherwise asked for one after
+ * another, each by the one before it; the page names them (#first-screen). The loader keeps
+ * each load, so the later import finds it under way or done; a failed one is tried again by
+ * that import.
+ */
+export function loadFirstScreenAhead(): void {
+  const loadBundle = globals[loaderKey];
+  const paths = pageData<string[]>('first-screen');
+  if (firstScreenAsked || typeof loadBundle !== 'function' || !Array.isArray(paths)) return;
+  firstScreenAsked = true;
+  for (const path of paths) loadBundle(path).catch(() => undefined);
+}
 
 // The shared code only later pages use is a script of its own, which the page names with the
 // scripts that need it (#later-shared). It is fetched beside the first of them: defining
@@ -38,27 +67,16 @@ interface LaterShared {
   for: string[];
 }
 
-function laterShared(): LaterShared | null {
-  const element = document.getElementById('later-shared');
-  if (element === null) return null;
-  try {
-    return JSON.parse(element.textContent ?? '') as LaterShared;
-  } catch {
-    return null; // then every script the page loads holds what it needs
-  }
-}
-
 /** Makes the bundle loader fetch the later shared code with each script that needs it. */
 function installLaterShared(): void {
-  const later = typeof document === 'undefined' ? null : laterShared();
+  // Without it, every script the page loads holds what it needs.
+  const later = pageData<LaterShared>('later-shared');
   if (later === null) return;
   const needs = new Set(later.for);
   const loadLaterShared = onceRetried(() => load(later.src));
-  const global = globalThis as unknown as Record<string, (path: string) => Promise<void>>;
-  const key = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const loadBundle = global[key];
+  const loadBundle = globals[loaderKey];
   if (typeof loadBundle !== 'function') return;
-  global[key] = (path) =>
+  globals[loaderKey] = (path) =>
     needs.has(path)
       ? Promise.all([loadLaterShared(), loadBundle(path)]).then(() => undefined)
       : loadBundle(path);

@@ -31,37 +31,46 @@ export interface SqlEngine {
   open(name: string): Promise<SqlDatabase>;
   /**
    * Starts opening the named file now (where opening takes a while), for the first `open` of
-   * that name to take; nothing happens once an opening has been asked for.
+   * that name to take; nothing happens once an opening has been asked for. Resolves once the
+   * opening is under way (the engine's code in and started) or over, whichever comes first.
    */
-  openAhead?(name: string): void;
+  openAhead?(name: string): Promise<void>;
 }
 
 export const openSqlDatabase = (name: string): Promise<SqlDatabase> => port('sqlite').open(name);
 
-/** Starts opening the database file, where the engine can, before anyone asks for it. */
-export const openSqlDatabaseAhead = (name: string): void => port('sqlite').openAhead?.(name);
+/**
+ * Starts opening the database file, where the engine can, before anyone asks for it; resolves
+ * once that opening is under way (at once where there is none).
+ */
+export const openSqlDatabaseAhead = (name: string): Promise<void> =>
+  port('sqlite').openAhead?.(name) ?? Promise.resolve();
 
 /**
  * For an engine whose opening takes a while: `openAhead` starts an opening that the first
  * `open` of that name takes (with its outcome; a later `open` opens anew), and does nothing
- * once an opening has been asked for.
+ * once an opening has been asked for. `openFile` calls `underWay` once its opening has begun.
  */
-export function openingAhead<D>(openFile: (name: string) => Promise<D>) {
+export function openingAhead<D>(openFile: (name: string, underWay: () => void) => Promise<D>) {
   let ahead: { name: string; db: Promise<D> } | null = null;
   let asked = false;
   return {
-    openAhead(name: string): void {
-      if (asked) return;
+    openAhead(name: string): Promise<void> {
+      if (asked) return Promise.resolve();
       asked = true;
-      const db = openFile(name);
-      db.catch(() => undefined); // the `open` that takes it reports a failure
+      let underWay: () => void = () => undefined;
+      const begun = new Promise<void>((resolve) => (underWay = resolve));
+      const db = openFile(name, underWay);
+      // The `open` that takes it reports a failure.
+      db.then(underWay, underWay);
       ahead = { name, db };
+      return begun;
     },
     open(name: string): Promise<D> {
       asked = true;
       const taken = ahead?.name === name ? ahead.db : null;
       ahead = null;
-      return taken ?? openFile(name);
+      return taken ?? openFile(name, () => undefined);
     },
   };
 }

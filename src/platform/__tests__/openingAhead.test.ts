@@ -43,3 +43,27 @@ test('no opening ahead once an open was asked for, and another name opens its ow
   other.files.openAhead('maker3.db');
   assert.deepEqual(await other.files.open('other.db'), { name: 'other.db', connection: 2 });
 });
+
+test('openAhead resolves once the opening is under way, or once it failed before that', async () => {
+  let finish: () => void = () => undefined;
+  const slow = openingAhead(async (name, underWay) => {
+    underWay();
+    await new Promise<void>((resolve) => (finish = resolve));
+    return name;
+  });
+  const first = await Promise.race([
+    slow.openAhead('maker3.db').then(() => 'under way'),
+    new Promise((resolve) => setTimeout(() => resolve('still waiting'), 1000).unref()),
+  ]);
+  assert.equal(first, 'under way', 'before the file is open');
+  finish();
+  assert.equal(await slow.open('maker3.db'), 'maker3.db');
+
+  const broken = openingAhead<string>(async () => {
+    throw new Error('engine did not load');
+  });
+  await broken.openAhead('maker3.db');
+  await assert.rejects(broken.open('maker3.db'), /engine did not load/);
+  // Asked again (a start again), it resolves at once.
+  await broken.openAhead('maker3.db');
+});

@@ -10,10 +10,13 @@ const engine = onFirstUse(() => import('expo-sqlite'), { standalone: true });
 
 const bind = (params?: SqlParams) => (params ?? []) as SQLite.SQLiteBindValue[];
 
-const files = openingAhead(async (name) => {
+const files = openingAhead(async (name, underWay) => {
   warmFileStorage();
   const { openDatabaseAsync } = await engine();
-  return openDatabaseAsync(name);
+  // On the web this starts the engine's worker.
+  const db = openDatabaseAsync(name);
+  underWay();
+  return db;
 });
 
 // On the web the engine keeps its files in the origin's private file system, which a new
