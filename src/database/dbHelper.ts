@@ -40,6 +40,8 @@ export class DBHelper {
   private static _db: SqlDatabase | null = null;
   /** The opening under way; callers that arrive meanwhile share it. */
   private static _opening: Promise<SqlDatabase> | null = null;
+  /** Whether the opening under way found a new file. */
+  private static _newFile: Promise<boolean> | null = null;
 
   /** The chain's theatres read from table `location`; null until the home page sets it. */
   static get scheduleData(): Location[] | null {
@@ -64,6 +66,7 @@ export class DBHelper {
   static resetForTests(): void {
     DBHelper._db = null;
     DBHelper._opening = null;
+    DBHelper._newFile = null;
     resetTheatreData();
     forgetCheckedSchedule();
   }
@@ -71,28 +74,49 @@ export class DBHelper {
   /** The open database; the first call opens it, overlapping calls share that opening. */
   static get db(): Promise<SqlDatabase> {
     if (DBHelper._db !== null) return Promise.resolve(DBHelper._db);
-    DBHelper._opening ??= DBHelper.initDb().then(
-      (db) => {
-        DBHelper._db = db;
-        DBHelper._opening = null;
-        return db;
-      },
-      (error: unknown) => {
-        // The next caller tries again.
-        DBHelper._opening = null;
-        throw error;
-      },
-    );
+    if (DBHelper._opening === null) {
+      let told: (isNew: boolean) => void = () => undefined;
+      DBHelper._newFile = new Promise((resolve) => (told = resolve));
+      DBHelper._opening = DBHelper.initDb(told).then(
+        (db) => {
+          DBHelper._db = db;
+          DBHelper._opening = null;
+          return db;
+        },
+        (error: unknown) => {
+          // The next caller tries again.
+          DBHelper._opening = null;
+          throw error;
+        },
+      );
+      // An opening that failed before it knew answers no.
+      DBHelper._opening.catch(() => told(false));
+    }
     return DBHelper._opening;
   }
 
-  /** Opens the file with foreign keys on, creating the schema when the file is new. */
-  static async initDb(): Promise<SqlDatabase> {
+  /**
+   * Whether the database, as it opens, is a new file (no schema yet, so no theatres). It is
+   * known before the schema is created, so that a first start downloads the theatres
+   * meanwhile. False once the database is open, or while nobody has asked for it.
+   */
+  static get isNewFile(): Promise<boolean> {
+    if (DBHelper._opening === null || DBHelper._newFile === null) return Promise.resolve(false);
+    return DBHelper._newFile;
+  }
+
+  /**
+   * Opens the file with foreign keys on, creating the schema when the file is new;
+   * `whetherNew` is told which, before the schema is created.
+   */
+  static async initDb(whetherNew?: (isNew: boolean) => void): Promise<SqlDatabase> {
     const db = await openSqlDatabase(await DBHelper.dbFilename());
     try {
       await db.exec('PRAGMA foreign_keys = ON');
       const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
-      if ((row?.user_version ?? 0) === 0) {
+      const isNew = (row?.user_version ?? 0) === 0;
+      whetherNew?.(isNew);
+      if (isNew) {
         await db.transaction(async (tx) => {
           await DBHelper._onCreate(tx, SCHEMA_VERSION);
           await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -117,10 +141,9 @@ export class DBHelper {
     version: number,
   ): Promise<void> {
     void version;
-    for (const statement of SCHEMA) {
-      log(statement);
-      await db.exec(statement);
-    }
+    // One trip to the engine (a worker on the web) rather than one per statement.
+    SCHEMA.forEach((statement) => log(statement));
+    await db.exec(SCHEMA.join('\n'));
   }
 
   /** Marks a theatre's row as favourite or not; the caller updates its `Location`. */

@@ -44,10 +44,22 @@ export function locationFromRow(row: SqlRow): Location {
 const ROWS_PER_INSERT = 100;
 const INSERT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, 0)';
 
+type ListResult = ReturnType<typeof DBHelper.loadLocationsHttpv2>;
+
+// The chain's theatre list, asked for by the start-up wait on finding a new database file;
+// the first download takes it.
+let fetchedAhead: { chainId: string; result: ListResult } | null = null;
+
+function fetchList(chainId: string): ListResult {
+  const ahead = fetchedAhead?.chainId === chainId ? fetchedAhead.result : null;
+  fetchedAhead = null;
+  return ahead ?? DBHelper.loadLocationsHttpv2(chainId);
+}
+
 /** Downloads the chain's theatres and stores them in one transaction; false when the download failed. */
 async function downloadAndStore(chainId: string, status: Status): Promise<boolean> {
   status(FIRST_LOAD_TEXT);
-  const result = await DBHelper.loadLocationsHttpv2(chainId);
+  const result = await fetchList(chainId);
   if (!result.ok) {
     status(FIRST_LOAD_FAILED);
     return false;
@@ -145,6 +157,10 @@ export const theatreTableLoads = new Listenable(0);
  */
 export function warmTheatreTable(chainId: string): void {
   const db = DBHelper.db;
+  // A new file has no theatres: the list is asked for while its tables are created.
+  void DBHelper.isNewFile.then((isNew) => {
+    if (isNew) fetchedAhead = { chainId, result: DBHelper.loadLocationsHttpv2(chainId) };
+  });
   const rows = db
     .then((d) => d.getAll('SELECT * FROM location'))
     .then((found) => {
@@ -239,6 +255,7 @@ async function readTheatreTable(chainId: string, status: Status): Promise<boolea
 }
 
 registerProcessState('theatreTable', () => {
+  fetchedAhead = null;
   pending = null;
   downloadAhead = null;
   readAhead = null;

@@ -173,13 +173,20 @@ export function textResponse(
 const toSqlite = (params?: SqlParams) =>
   (params ?? []).map((v: SqlValue) => (v instanceof Uint8Array ? Buffer.from(v) : v));
 
-/** A real SQLite engine (better-sqlite3); names open in memory unless given as files. */
-export function betterSqlite(options: { inMemory?: boolean } = { inMemory: true }): SqlEngine {
+/**
+ * A real SQLite engine (better-sqlite3); names open in memory unless given as files.
+ * `beforeExec`, when given, is awaited before each script runs (to hold or fail one).
+ */
+export function betterSqlite(
+  options: { inMemory?: boolean; beforeExec?: (source: string) => Promise<void> } = {},
+): SqlEngine {
+  const inMemory = options.inMemory ?? true;
   return {
     async open(name) {
-      const db = new Database(options.inMemory ? ':memory:' : name);
+      const db = new Database(inMemory ? ':memory:' : name);
       return serializedDatabase({
         exec: async (source) => {
+          await options.beforeExec?.(source);
           db.exec(source);
         },
         run: async (sql, params) => {

@@ -22,9 +22,12 @@ const folder = mkdtempSync(join(tmpdir(), 'db-test-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 /** Files in a fresh folder; `opened` records each opening's name. */
-function fileEngine(opened: string[] = []): SqlEngine {
+function fileEngine(
+  opened: string[] = [],
+  beforeExec?: (source: string) => Promise<void>,
+): SqlEngine {
   const dir = mkdtempSync(join(folder, 'run-'));
-  const files = betterSqlite({ inMemory: false });
+  const files = betterSqlite({ inMemory: false, beforeExec });
   return {
     open: (name) => {
       opened.push(name);
@@ -96,7 +99,7 @@ describe('DBHelper.db', () => {
               body({
                 ...tx,
                 exec: async (sql) => {
-                  if (failLocationTable && sql.startsWith('CREATE TABLE location')) {
+                  if (failLocationTable && sql.includes('CREATE TABLE location')) {
                     throw new Error('disk I/O error');
                   }
                   return tx.exec(sql);
@@ -116,6 +119,44 @@ describe('DBHelper.db', () => {
       "select name from sqlite_master where type = 'table' and name not like 'sqlite_%'",
     );
     assert.deepEqual(tables.map((t) => t.name).sort(), ['location', 'purchase', 'purchaseticket']);
+  });
+});
+
+describe('DBHelper.isNewFile', () => {
+  beforeEach(restart);
+
+  it('is true for a new file before its schema is created, and false once it has one', async () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const files = fileEngine([], async (sql) => {
+      if (sql.includes('CREATE TABLE')) await released;
+    });
+    installTestPorts({ sqlite: files });
+    assert.equal(await DBHelper.isNewFile, false, 'nobody asked for the database yet');
+    const opening = DBHelper.db;
+    assert.equal(await DBHelper.isNewFile, true);
+    release();
+    await opening;
+    assert.equal(await DBHelper.isNewFile, false, 'open');
+
+    restart();
+    installTestPorts({ sqlite: files });
+    const again = DBHelper.db;
+    assert.equal(await DBHelper.isNewFile, false, 'a second start');
+    await again;
+  });
+
+  it('is false when the opening fails', async () => {
+    installTestPorts({
+      sqlite: {
+        open: async () => {
+          throw new Error('no documents folder');
+        },
+      },
+    });
+    const opening = DBHelper.db;
+    assert.equal(await DBHelper.isNewFile, false);
+    await assert.rejects(opening, /no documents folder/);
   });
 });
 

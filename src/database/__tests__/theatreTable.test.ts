@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { demoFixture } from '../../../peers/demo';
 import { theatreListDocument } from '../../../peers/schedule';
-import { installTestPorts, textResponse } from '../../platform/testing';
+import { betterSqlite, installTestPorts, textResponse } from '../../platform/testing';
 import type { Location } from '../../models/location';
 import { DBHelper } from '../database';
 import { loadTheatreTable, takeTheatreListReadAhead, warmTheatreTable } from '../theatreTable';
@@ -137,4 +137,49 @@ test('the theatre table: failed first start, shared download, later starts', asy
   assert.equal(await loadTheatreTable('11', () => {}), true);
   assert.equal(ports.http.requests.length, 2);
   assert.equal(await stored(), fixture.theatres.length);
+});
+
+test('a new database: the theatres are downloaded while its tables are created', async () => {
+  DBHelper.resetForTests();
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const fresh = installTestPorts({
+    sqlite: betterSqlite({
+      beforeExec: async (sql) => {
+        if (sql.includes('CREATE TABLE')) await released;
+      },
+    }),
+  });
+  fresh.http.handler = () => textResponse(200, listText);
+  warmTheatreTable('11');
+  assert.ok(await comesTrue(() => fresh.http.requests.length > 0), 'no download before the tables');
+  release();
+  assert.ok(await comesTrue(takeTheatreListReadAhead), 'the list is not in after the wait');
+  assert.deepEqual(
+    DBHelper.scheduleData?.map((l) => l.vlk),
+    fixture.theatres.map((t) => t.vlk),
+  );
+  assert.equal(fresh.http.requests.length, 1);
+  const db = await DBHelper.db;
+  assert.equal((await db.getAll('SELECT * FROM location')).length, fixture.theatres.length);
+});
+
+test('a new database whose tables fail once: the home page still fills it, with one request', async () => {
+  DBHelper.resetForTests();
+  let failures = 1;
+  const failing = installTestPorts({
+    sqlite: betterSqlite({
+      beforeExec: async (sql) => {
+        if (sql.includes('CREATE TABLE') && failures-- > 0) throw new Error('disk I/O error');
+      },
+    }),
+  });
+  failing.http.handler = () => textResponse(200, listText);
+  warmTheatreTable('11');
+  await assert.rejects(DBHelper.db, /disk I\/O error/);
+  const texts: string[] = [];
+  assert.equal(await loadTheatreTable('11', (t) => texts.push(t)), true);
+  assert.equal(texts[0], 'First time location load');
+  assert.equal(DBHelper.scheduleData?.length, fixture.theatres.length);
+  assert.equal(failing.http.requests.length, 1);
 });
