@@ -2,9 +2,10 @@
 // start (new browser profile, the policy accepted unless --terms) of a web export made with
 // source maps, sampled by the JavaScript profiler from navigation to the first theatre name.
 //   bash scripts/isolated.sh node --import tsx bench/startupCpu.ts --app DIR [--port N]
-//     [--from MS] [--to MS] [--files] [--top N]
+//     [--from MS] [--to MS] [--last MS [--lead MS]] [--files | --functions] [--top N]
 // --from counts only the samples after that time (e.g. 1000 for after the start-up wait), --to
-// only those before.
+// only those before; --last only those of the last MS before the first theatre name (the first
+// script sample taken as --lead ms after navigation). --functions counts by function.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -20,6 +21,9 @@ const { values } = parseArgs({
     from: { type: 'string', default: '0' },
     to: { type: 'string' },
     files: { type: 'boolean', default: false },
+    functions: { type: 'boolean', default: false },
+    last: { type: 'string' },
+    lead: { type: 'string', default: '55' },
     top: { type: 'string', default: '30' },
   },
 });
@@ -75,6 +79,7 @@ async function run() {
       const script = new URL(url).pathname.slice(1);
       if (!maps.has(script)) maps.set(script, lineSources(script));
       const source = maps.get(script)![lineNumber] ?? script.split('/').pop()!;
+      if (values.functions) return `${functionName || '(anonymous)'} ${source}:${lineNumber}`;
       if (values.files) return source;
       const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
       return pkg === null ? source.replace(/\/[^/]+$/, '/') : pkg[1];
@@ -108,7 +113,13 @@ async function run() {
       const node = nodes.get(samples[i])!;
       if (node.callFrame.functionName === '(idle)') continue;
       const when = t - zero;
-      if (when < from || when > (values.to === undefined ? at + 50 : Number(values.to)) * 1000) {
+      // --last: the samples of the last N ms before the name, the first script sample taken
+      // as --lead ms after navigation.
+      const end = at - Number(values.lead);
+      const fromHere = values.last === undefined ? from : (end - Number(values.last)) * 1000;
+      const to =
+        values.last !== undefined ? end : values.to === undefined ? at + 50 : Number(values.to);
+      if (when < fromHere || when > to * 1000) {
         continue;
       }
       const key = sourceOf(node);
