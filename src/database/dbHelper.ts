@@ -117,10 +117,7 @@ export class DBHelper {
       const isNew = (row?.user_version ?? 0) === 0;
       whetherNew?.(isNew);
       if (isNew) {
-        await db.transaction(async (tx) => {
-          await DBHelper._onCreate(tx, SCHEMA_VERSION);
-          await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        });
+        await db.transaction((tx) => DBHelper._onCreate(tx, SCHEMA_VERSION));
       }
       return db;
     } catch (error) {
@@ -135,15 +132,11 @@ export class DBHelper {
     return DATABASE_FILE;
   }
 
-  static async _onCreate(
-    db: Pick<SqlDatabase, 'exec'>,
-    // The schema has one version; the argument is kept for the creation step's shape.
-    version: number,
-  ): Promise<void> {
-    void version;
-    // One trip to the engine (a worker on the web) rather than one per statement.
+  /** Creates the schema (the one there is) and records `version` as the file's. */
+  static async _onCreate(db: Pick<SqlDatabase, 'exec'>, version: number): Promise<void> {
     SCHEMA.forEach((statement) => log(statement));
-    await db.exec(SCHEMA.join('\n'));
+    // One trip to the engine (a worker on the web) rather than one per statement.
+    await db.exec([...SCHEMA, `PRAGMA user_version = ${version}`].join('\n'));
   }
 
   /** Marks a theatre's row as favourite or not; the caller updates its `Location`. */

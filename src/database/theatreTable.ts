@@ -56,17 +56,21 @@ function fetchList(chainId: string): ListResult {
   return ahead ?? DBHelper.loadLocationsHttpv2(chainId);
 }
 
-/** Downloads the chain's theatres and stores them in one transaction; false when the download failed. */
-async function downloadAndStore(chainId: string, status: Status): Promise<boolean> {
+/**
+ * Downloads the chain's theatres and stores them in one transaction; the stored rows, as a
+ * read of the table (empty before) would give them, or null when the download failed.
+ */
+async function downloadAndStore(chainId: string, status: Status): Promise<SqlRow[] | null> {
   status(FIRST_LOAD_TEXT);
   const result = await fetchList(chainId);
   if (!result.ok) {
     status(FIRST_LOAD_FAILED);
-    return false;
+    return null;
   }
   const db = await DBHelper.db;
   const locations = result.value.schedule;
-  await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
+    const rows: SqlRow[] = [];
     for (let from = 0; from < locations.length; from += ROWS_PER_INSERT) {
       const batch = locations.slice(from, from + ROWS_PER_INSERT);
       const values: SqlValue[] = [];
@@ -85,20 +89,23 @@ async function downloadAndStore(chainId: string, status: Status): Promise<boolea
           location.longtitude,
         );
       });
-      await tx.run(
+      // The rows come back with their ids, so the table need not be read again.
+      const inserted = await tx.getAll(
         'INSERT INTO location (vlk, name, address, city, state, postal, latitude, longtitude, favorite) VALUES ' +
-          batch.map(() => INSERT_ROW).join(', '),
+          batch.map(() => INSERT_ROW).join(', ') +
+          ' RETURNING *',
         values,
       );
+      rows.push(...inserted);
     }
+    return rows;
   });
-  return true;
 }
 
 /** One download and store, and the home pages that show its texts. */
 interface Download {
   chainId: string;
-  promise: Promise<boolean>;
+  promise: Promise<SqlRow[] | null>;
   listeners: Set<Status>;
   /** The last text it showed, for a page that joins later. */
   readonly last: string | undefined;
@@ -133,7 +140,7 @@ function download(chainId: string): Download {
   return started;
 }
 
-function sharedDownload(chainId: string, status: Status): Promise<boolean> {
+function sharedDownload(chainId: string, status: Status): Promise<SqlRow[] | null> {
   const ahead = downloadAhead?.chainId === chainId ? downloadAhead : null;
   downloadAhead = null;
   const joined = pending ?? ahead ?? download(chainId);
@@ -174,14 +181,12 @@ export function warmTheatreTable(chainId: string): void {
       return found;
     });
   readAhead = ahead(rows);
-  // The table as the first home page shows it: read again once a first start has stored it,
-  // unless a home page has begun its own load by then (which reads it anyway).
+  // The table as the first home page shows it: on a first start, the rows it stored.
   const list: Ahead<SqlRow[]> = ahead(
-    rows.then(async (found) => {
+    rows.then(async (found): Promise<SqlRow[]> => {
       const early = downloadAhead;
       if (found.length > 0 || early === null) return found;
-      const stored = await early.promise;
-      return stored && listAhead === list ? (await db).getAll('SELECT * FROM location') : found;
+      return (await early.promise) ?? found;
     }),
   );
   listAhead = list;
@@ -247,8 +252,8 @@ async function readTheatreTable(chainId: string, status: Status): Promise<boolea
   let rows = await firstRead(db);
   if (rows.length === 0) {
     const stored = await sharedDownload(chainId, status);
-    if (!stored) return false;
-    rows = await db.getAll('SELECT * FROM location');
+    if (stored === null) return false;
+    rows = stored;
   }
   DBHelper.scheduleData = rows.map(locationFromRow);
   return true;
