@@ -116,9 +116,7 @@ export class DBHelper {
       const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
       const isNew = (row?.user_version ?? 0) === 0;
       whetherNew?.(isNew);
-      if (isNew) {
-        await db.transaction((tx) => DBHelper._onCreate(tx, SCHEMA_VERSION));
-      }
+      if (isNew) await DBHelper._onCreate(db, SCHEMA_VERSION);
       return db;
     } catch (error) {
       // The opening's own failure is the one to report, not the close's.
@@ -132,11 +130,20 @@ export class DBHelper {
     return DATABASE_FILE;
   }
 
-  /** Creates the schema (the one there is) and records `version` as the file's. */
+  /**
+   * Creates the schema (the one there is) and records `version` as the file's, in one
+   * transaction: a failed statement leaves nothing of it.
+   */
   static async _onCreate(db: Pick<SqlDatabase, 'exec'>, version: number): Promise<void> {
     SCHEMA.forEach((statement) => log(statement));
-    // One trip to the engine (a worker on the web) rather than one per statement.
-    await db.exec([...SCHEMA, `PRAGMA user_version = ${version}`].join('\n'));
+    // One script, so one trip to the engine (a worker on the web), the transaction with it.
+    const script = ['BEGIN EXCLUSIVE;', ...SCHEMA, `PRAGMA user_version = ${version};`, 'COMMIT;'];
+    try {
+      await db.exec(script.join('\n'));
+    } catch (error) {
+      await db.exec('ROLLBACK').catch(() => undefined); // none open when BEGIN failed
+      throw error;
+    }
   }
 
   /** Marks a theatre's row as favourite or not; the caller updates its `Location`. */

@@ -1,7 +1,12 @@
 // Filling the theatre table on first start, and reading it into the theatre list.
 import { Location } from '../models/location';
 import { log } from '../platform/console';
-import { type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import {
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from '../platform/sqlite';
 import { ahead, type Ahead } from '../util/ahead';
 import { Listenable } from '../util/listenable';
 import { DBHelper } from './database';
@@ -69,7 +74,7 @@ async function downloadAndStore(chainId: string, status: Status): Promise<SqlRow
   }
   const db = await DBHelper.db;
   const locations = result.value.schedule;
-  return db.transaction(async (tx) => {
+  const store = async (tx: SqlConnection) => {
     const rows: SqlRow[] = [];
     for (let from = 0; from < locations.length; from += ROWS_PER_INSERT) {
       const batch = locations.slice(from, from + ROWS_PER_INSERT);
@@ -99,7 +104,9 @@ async function downloadAndStore(chainId: string, status: Status): Promise<SqlRow
       rows.push(...inserted);
     }
     return rows;
-  });
+  };
+  // One statement is a transaction of its own; more need one around them.
+  return locations.length <= ROWS_PER_INSERT ? store(db) : db.transaction(store);
 }
 
 /** One download and store, and the home pages that show its texts. */
@@ -164,12 +171,14 @@ export const theatreTableLoads = new Listenable(0);
  */
 export function warmTheatreTable(chainId: string): void {
   const db = DBHelper.db;
-  // A new file has no theatres: the list is asked for while its tables are created.
-  void DBHelper.isNewFile.then((isNew) => {
+  const newFile = DBHelper.isNewFile;
+  // A new file has no theatres: the list is asked for while its tables are created, and the
+  // empty table is not read.
+  void newFile.then((isNew) => {
     if (isNew) fetchedAhead = { chainId, result: DBHelper.loadLocationsHttpv2(chainId) };
   });
-  const rows = db
-    .then((d) => d.getAll('SELECT * FROM location'))
+  const rows = Promise.all([db, newFile])
+    .then(([d, isNew]) => (isNew ? [] : d.getAll('SELECT * FROM location')))
     .then((found) => {
       if (found.length === 0) {
         // One a home page began (a start-up run again) is joined, not begun a second time.

@@ -93,19 +93,14 @@ describe('DBHelper.db', () => {
         open: async (name) => {
           if (failOpen) throw new Error('no documents folder');
           const db = await engine.open(name);
-          const exec = db.transaction.bind(db);
-          db.transaction = (body) =>
-            exec((tx) =>
-              body({
-                ...tx,
-                exec: async (sql) => {
-                  if (failLocationTable && sql.includes('CREATE TABLE location')) {
-                    throw new Error('disk I/O error');
-                  }
-                  return tx.exec(sql);
-                },
-              }),
-            );
+          const exec = db.exec.bind(db);
+          db.exec = async (sql) => {
+            const at = sql.indexOf('CREATE TABLE location');
+            if (!failLocationTable || at < 0) return exec(sql);
+            // The script runs up to that statement, as the engine would, then fails.
+            await exec(sql.slice(0, at));
+            throw new Error('disk I/O error');
+          };
           return db;
         },
       },
