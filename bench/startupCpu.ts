@@ -85,7 +85,16 @@ async function run() {
       return pkg === null ? source.replace(/\/[^/]+$/, '/') : pkg[1];
     };
     // Samples' times are in microseconds from the profile's start, which is before navigation.
-    const from = Number(values.from) * 1000;
+    // The samples counted, in microseconds after the first script sample; --last takes those of
+    // the last N ms before the name, the first script sample taken as --lead ms after navigation.
+    const end = at - Number(values.lead);
+    const [fromUs, toUs] =
+      values.last !== undefined
+        ? [(end - Number(values.last)) * 1000, end * 1000]
+        : [
+            Number(values.from) * 1000,
+            (values.to === undefined ? at + 50 : Number(values.to)) * 1000,
+          ];
     const startWall = profile.startTime; // microseconds, monotonic
     const navigationMonotonic = (await page.evaluate(() => performance.now())) as number;
     void navigationMonotonic;
@@ -113,15 +122,7 @@ async function run() {
       const node = nodes.get(samples[i])!;
       if (node.callFrame.functionName === '(idle)') continue;
       const when = t - zero;
-      // --last: the samples of the last N ms before the name, the first script sample taken
-      // as --lead ms after navigation.
-      const end = at - Number(values.lead);
-      const fromHere = values.last === undefined ? from : (end - Number(values.last)) * 1000;
-      const to =
-        values.last !== undefined ? end : values.to === undefined ? at + 50 : Number(values.to);
-      if (when < fromHere || when > to * 1000) {
-        continue;
-      }
+      if (when < fromUs || when > toUs) continue;
       const key = sourceOf(node);
       self.set(key, (self.get(key) ?? 0) + dt);
       total += dt;

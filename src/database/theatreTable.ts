@@ -191,14 +191,13 @@ export function warmTheatreTable(chainId: string): void {
     });
   readAhead = ahead(rows);
   // The table as the first home page shows it: on a first start, the rows it stored.
-  const list: Ahead<SqlRow[]> = ahead(
+  listAhead = ahead(
     rows.then(async (found): Promise<SqlRow[]> => {
       const early = downloadAhead;
       if (found.length > 0 || early === null) return found;
       return (await early.promise) ?? found;
     }),
   );
-  listAhead = list;
 }
 
 // The table as first read ahead of the home page, and as the home page would show it (both
