@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# Installs the project's npm packages when they are missing or older than the lock file.
+# Installs the project's npm packages when they are missing or older than the lock file or
+# the patches made to them (patches/, applied by the install's postinstall step).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.lock-stamp
-want=$(sha256sum package-lock.json | cut -d' ' -f1)
+want=$(cat package-lock.json patches/*.patch | sha256sum | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
   echo "Installing npm packages (npm ci)..."
   # The lock file pins every version and hash, so a cached copy needs no revalidation.
