@@ -55,10 +55,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-const running = new Set<ChildProcess>();
-// Whatever ends this process, no emulator outlives it.
+// Each running emulator, with its configuration folder.
+const running = new Map<ChildProcess, string>();
+// Whatever ends this process, no emulator outlives it, nor its folder: the emulator's own exit,
+// which removes it otherwise, is not waited for then.
 process.once('exit', () => {
-  for (const child of running) signalGroup(child, 'SIGKILL');
+  for (const [child, dir] of running) {
+    signalGroup(child, 'SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 function signalGroup(child: ChildProcess, signal: NodeJS.Signals) {
@@ -96,7 +101,7 @@ export async function startAuthEmulator(
       env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
     },
   );
-  running.add(child);
+  running.set(child, dir);
   let output = '';
   const collect = (chunk: Buffer) => {
     output += chunk.toString();

@@ -134,6 +134,10 @@ async function stoppedEverything(
   for (const port of ports) assert.equal(await listening(port), false, `port ${port} is free`);
 }
 
+/** The emulators' configuration folders in `tmp` (tsx keeps its cache there too). */
+const emulatorFolders = (tmp: string) =>
+  readdirSync(tmp).filter((name) => name.startsWith('auth-emulator-'));
+
 describe('the Auth emulator wrapper (scripts/auth-emulator.ts)', { skip: !LINUX }, () => {
   const cases: [string, NodeJS.Signals[], 'ready' | 'starting'][] = [
     // What `npm start` gets from a process manager: TERM to the group, then app.sh's own TERM.
@@ -145,11 +149,13 @@ describe('the Auth emulator wrapper (scripts/auth-emulator.ts)', { skip: !LINUX 
   for (const [name, signals, when] of cases) {
     test(name, async () => {
       const port = await freePort();
+      // The emulator's configuration folder goes in a temporary folder of this run's own.
+      const tmp = mkdtempSync(join(tmpdir(), 'stopping-'));
       const run = startGroup(
         process.execPath,
         ['--import', 'tsx', 'scripts/auth-emulator.ts', '--port', String(port)],
         ROOT,
-        {},
+        { TMPDIR: tmp },
       );
       let seen = tree(run.child.pid!);
       try {
@@ -176,12 +182,45 @@ describe('the Auth emulator wrapper (scripts/auth-emulator.ts)', { skip: !LINUX 
           'the emulator ended before the wrapper',
         );
         await stoppedEverything(seen, [port], 1000);
+        assert.deepEqual(emulatorFolders(tmp), [], 'no folder of the emulator is left');
       } finally {
         killAll(tree(run.child.pid!));
         killAll(seen);
+        rmSync(tmp, { recursive: true, force: true });
       }
     });
   }
+
+  test('a process that exits while its emulator runs leaves neither the emulator nor its folder', async () => {
+    const port = await freePort();
+    const tmp = mkdtempSync(join(tmpdir(), 'stopping-'));
+    // As a test run ends: the emulator started, and the process exits without stopping it.
+    const script = `const { startAuthEmulator } = require('./e2e/authEmulator.ts');
+      startAuthEmulator({ port: ${port}, quiet: true }).then(() => {
+        console.log('emulator ready');
+        process.exit(0);
+      });`;
+    const run = startGroup(process.execPath, ['--import', 'tsx', '--eval', script], ROOT, {
+      TMPDIR: tmp,
+    });
+    let seen = tree(run.child.pid!);
+    try {
+      await waitFor(
+        'the emulator',
+        () => {
+          if (!run.output().includes('emulator ready')) seen = tree(run.child.pid!);
+          return run.output().includes('emulator ready');
+        },
+        60_000,
+      );
+      await run.exited;
+      await stoppedEverything(seen, [port]);
+      assert.deepEqual(emulatorFolders(tmp), [], 'no folder of the emulator is left');
+    } finally {
+      killAll(seen);
+      rmSync(tmp, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('npm start', { skip: !LINUX }, () => {
