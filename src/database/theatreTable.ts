@@ -56,9 +56,9 @@ type ListResult = ReturnType<typeof DBHelper.loadLocationsHttpv2>;
 let fetchedAhead: { chainId: string; result: ListResult } | null = null;
 
 function fetchList(chainId: string): ListResult {
-  const ahead = fetchedAhead?.chainId === chainId ? fetchedAhead.result : null;
+  const taken = fetchedAhead?.chainId === chainId ? fetchedAhead.result : null;
   fetchedAhead = null;
-  return ahead ?? DBHelper.loadLocationsHttpv2(chainId);
+  return taken ?? DBHelper.loadLocationsHttpv2(chainId);
 }
 
 /**
@@ -148,9 +148,9 @@ function download(chainId: string): Download {
 }
 
 function sharedDownload(chainId: string, status: Status): Promise<SqlRow[] | null> {
-  const ahead = downloadAhead?.chainId === chainId ? downloadAhead : null;
+  const taken = downloadAhead?.chainId === chainId ? downloadAhead : null;
   downloadAhead = null;
-  const joined = pending ?? ahead ?? download(chainId);
+  const joined = pending ?? taken ?? download(chainId);
   // Its texts so far: the page shows where the download stands, or how it ended.
   joined.listeners.add(status);
   if (joined.last !== undefined) status(joined.last);
