@@ -3,6 +3,8 @@
 # the patches made to them (patches/, applied by the install's postinstall step).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# No patch at all is a stamp of the lock file alone, not a failed glob.
+shopt -s nullglob
 stamp=node_modules/.lock-stamp
 want=$(cat package-lock.json patches/*.patch | sha256sum | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
