@@ -19,14 +19,18 @@ const ownIcons = (platform) =>
     'src/ui/icons',
     `MaterialCommunityIcons${platform === 'web' ? '.web' : ''}.tsx`,
   );
-// The SQLite adapter takes the engine's database module only: the package's index also
-// brings its React hooks, whose asset loading the web page's first script does not hold, and
-// the adapter opens the database before the page's other scripts are in.
-const SQLITE_ADAPTER = path.join(__dirname, 'src/platform/adapters/sqlite.ts');
+// The SQLite adapter's engine takes the package's database module only: the package's index
+// also brings its React hooks, whose asset loading the web page's first script does not hold,
+// and the adapter opens the database before the page's other scripts are in. The web opening
+// also takes two of the package's build modules, which the package does not export.
+const SQLITE_ENGINE = ['sqliteEngine.ts', 'sqliteEngine.web.ts'].map((file) =>
+  path.join(__dirname, 'src/platform/adapters', file),
+);
 const SQLITE_DATABASE = require
   .resolve('expo-sqlite/package.json')
   .replace(/package\.json$/, 'build/SQLiteDatabase.js');
 const SQLITE_PACKAGE = path.dirname(path.dirname(SQLITE_DATABASE)) + path.sep;
+const SQLITE_BUILD_MODULES = ['ExpoSQLite', 'pathUtils'];
 // The toolkit pins an older major of the colour library than the navigation library, which
 // would ship both on the first screen; they compute the toolkit's colours alike, so the
 // toolkit takes the navigation library's.
@@ -39,8 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   if (ICON_MODULES.includes(moduleName))
     return { type: 'sourceFile', filePath: ownIcons(platform) };
-  if (moduleName === 'expo-sqlite' && context.originModulePath === SQLITE_ADAPTER)
-    return { type: 'sourceFile', filePath: SQLITE_DATABASE };
+  if (SQLITE_ENGINE.includes(context.originModulePath)) {
+    if (moduleName === 'expo-sqlite') return { type: 'sourceFile', filePath: SQLITE_DATABASE };
+    const [, built] = /^expo-sqlite\/build\/(\w+)$/.exec(moduleName) ?? [];
+    if (SQLITE_BUILD_MODULES.includes(built))
+      return context.resolveRequest(context, path.join(SQLITE_PACKAGE, 'build', built), platform);
+  }
   // The engine takes only the module lookup from the expo package; the package's index also
   // brings the interface root's registration (and with it the whole toolkit), which the web
   // page's first script, where the engine's chunk finds its modules, no longer holds.

@@ -16,7 +16,7 @@ import {
   loadLocationsHttpv2,
 } from '../services/schedule';
 import { resetTheatreData, theatreData } from '../services/theatreData';
-import { DATABASE_FILE } from './databaseFile';
+import { DATABASE_FILE, DATABASE_OPENING } from './databaseFile';
 
 const SCHEMA_VERSION = 1;
 
@@ -112,8 +112,8 @@ export class DBHelper {
   static async initDb(whetherNew?: (isNew: boolean) => void): Promise<SqlDatabase> {
     const db = await openSqlDatabase(await DBHelper.dbFilename());
     try {
-      await db.exec('PRAGMA foreign_keys = ON');
-      const row = await db.getFirst<{ user_version: number }>('PRAGMA user_version');
+      await db.exec(DATABASE_OPENING.exec);
+      const row = await db.getFirst<{ user_version: number }>(DATABASE_OPENING.read);
       const isNew = (row?.user_version ?? 0) === 0;
       whetherNew?.(isNew);
       if (isNew) await DBHelper._onCreate(db, SCHEMA_VERSION);
