@@ -30,7 +30,7 @@ const out = process.argv[2];
 if (out === undefined) throw new Error('usage: later-scripts.ts OUT_DIR');
 // The lazily loaded scripts of the first screen (src/entry.web.ts, src/main.tsx, the SQLite
 // adapter). One missing here still works: it is then given what it needs of the rest.
-const FIRST_SCREEN = ['webShell', 'warmStart', 'app', 'SQLiteDatabase'];
+const FIRST_SCREEN = ['webShell', 'warmStart', 'app', 'sqliteEngine'];
 const SHARED_PARTS = 3;
 const HINT = '//# allFunctionsCalledOnLoad';
 const WEB = '_expo/static/js/web';
@@ -122,7 +122,7 @@ if (found === null) {
     (part) => `<link rel="prefetch" as="script" href="${dir}${part}" data-later>`,
   );
   // The first screen's own scripts, but the database engine's (loaded with its opening).
-  const ahead = FIRST_SCREEN.filter((chunk) => chunk !== 'SQLiteDatabase')
+  const ahead = FIRST_SCREEN.filter((chunk) => chunk !== 'sqliteEngine')
     .flatMap((chunk) => names.filter((n) => chunkOf(n) === chunk))
     .map((name) => `${dir}${name}`);
   const firstTag =

@@ -18,7 +18,7 @@ const engine = ExpoSQLite as {
 };
 
 export function startOpening(name: string, first?: SqlOpening): Promise<EngineOpening> {
-  // As the library's own opening does it, on the web.
+  // As the library's own opening does it on the web, less the development tools' hook.
   const path = createDatabasePath(name);
   const native = new engine.NativeDatabase(path, {});
   const opened = native.initAsync();
