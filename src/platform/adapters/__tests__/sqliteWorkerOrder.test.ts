@@ -29,9 +29,8 @@ const STAND_INS: Record<string, string> = {
 const standIns: Plugin = {
   name: 'stand-ins',
   setup(b) {
-    b.onResolve(
-      { filter: /^\.\/wa-sqlite\/(wa-sqlite|sqlite-api|AccessHandlePoolVFS|MemoryVFS)/ },
-      (a) => (a.path in STAND_INS ? { path: a.path, namespace: 'stand-in' } : undefined),
+    b.onResolve({ filter: /^\.\/wa-sqlite\// }, (a) =>
+      a.path in STAND_INS ? { path: a.path, namespace: 'stand-in' } : undefined,
     );
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (a) => ({
       contents: STAND_INS[a.path],
