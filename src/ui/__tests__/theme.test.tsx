@@ -1,3 +1,7 @@
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
+
 import { contrastRatio, mix, Swatches } from '../../colors';
 import { AppTheme } from '../../themes';
 import { paperTheme } from '../theme';
@@ -26,5 +30,27 @@ describe('the primary colour as drawn', () => {
       const hovered = mix(argb(surface), argb(primary), 0.06);
       expect(contrastRatio(argb(primary), hovered)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('the theme as the toolkit hands it on', () => {
+  it('is the same object for a part handed the theme itself, and still merges a partial one', () => {
+    const theme = paperTheme(AppTheme.from('light', Swatches.red));
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    );
+    const { result } = renderHook(
+      () => {
+        const drawn = useTheme();
+        // As a list item passes its theme on to its ripple: a deep copy each time was wasted.
+        return { drawn, handedOn: useTheme(drawn), partial: useTheme<MD3Theme>({ roundness: 9 }) };
+      },
+      { wrapper },
+    );
+    const { drawn, handedOn, partial } = result.current;
+    expect(handedOn).toBe(drawn);
+    expect(partial.roundness).toBe(9);
+    expect(partial.colors).toEqual(drawn.colors);
+    expect(drawn.roundness).not.toBe(9);
   });
 });
