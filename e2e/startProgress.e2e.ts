@@ -50,8 +50,11 @@ describe('start-up progress', () => {
       await new Promise((resolve) => setTimeout(resolve, 700));
       await route.continue();
     });
-    // A slow theatre list: the home page's first load is seen under way.
-    peers.faults.push({ path: '/schedules/scheduleV1/C', delayMs: 1500, times: 1 });
+    // A slow theatre list: the home page's first load is seen under way. It is held until
+    // then, not for a fixed time: on a loaded machine Accept could come after the list.
+    let listAnswered: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (listAnswered = resolve));
+    peers.faults.push({ path: '/schedules/scheduleV1/C', until, times: 1 });
 
     await page.goto(peers.url, { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar').first()).toBeVisible();
@@ -74,6 +77,7 @@ describe('start-up progress', () => {
     await page.getByText('Accept', { exact: true }).click();
     await expect(page.getByText('First time location load', { exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
+    listAnswered();
     await expect(page.getByText('Dulvane Short North 10').first()).toBeVisible();
   });
 });

@@ -40,6 +40,8 @@ export interface Fault {
   truncate?: boolean;
   /** Never answer (until the peers close). */
   hang?: boolean;
+  /** Answer only once this has settled (after any delay). */
+  until?: Promise<unknown>;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -219,6 +221,7 @@ export async function startPeers(options: PeerOptions): Promise<Peers> {
     );
     if (fault?.times !== undefined) fault.times -= 1;
     if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.until) await fault.until.catch(() => undefined);
     if (fault?.hang) {
       hanging.add(res);
       return;
