@@ -37,9 +37,24 @@ export function watchFor(texts: string[]): string {
     addEventListener('pointerdown', () => {
       if (tappedAt === undefined) tappedAt = performance.now();
     }, true);
+    // A name in the document may still be hidden (a page drawn ahead, not shown yet): it
+    // counts once an element that holds it is rendered.
+    function shown(body) {
+      const content = body.textContent;
+      const found = texts.filter((x) => content.includes(x));
+      if (found.length === 0) return false;
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (parent && found.some((x) => node.data.includes(x)) && parent.checkVisibility()) {
+          return true;
+        }
+      }
+      return false;
+    }
     function frame(t) {
       const body = document.body;
-      if (body && texts.some((x) => body.textContent.includes(x))) {
+      if (body && shown(body)) {
         const at = performance.now();
         const tapDelay = acceptAt === undefined || tappedAt === undefined ? 0 : tappedAt - acceptAt;
         window.__benchShown({ at, wall: performance.timeOrigin + at, tapDelay });

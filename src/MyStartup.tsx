@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, PaperProvider, Text } from 'react-native-paper';
 
@@ -7,7 +7,6 @@ import { assets } from './platform/assets';
 import { log } from './platform/console';
 import { openPreferences } from './platform/preferences';
 import { registerProcessState } from './platform/processState';
-import { runApp } from './ui/rootHost';
 import { SafeAreaHost } from './ui/safeArea';
 import { paperTheme } from './ui/theme';
 import { ahead, type Ahead } from './util/ahead';
@@ -36,23 +35,35 @@ registerProcessState('policyAhead', () => {
 });
 
 interface FirstStartProps {
-  /** The root to run once the policy is accepted (handed in, so this does not import main). */
+  /** The root shown once the policy is accepted (handed in, so this does not import main). */
   app: () => ReactElement;
 }
 
-/** The first-start root: the privacy policy until the user accepts it. */
+/**
+ * The first-start root: the privacy policy until the user accepts it. The app is drawn
+ * behind it, hidden, while the policy is read (its effects wait until it shows), so that
+ * Accept only has to show it.
+ */
 export function MyFirstStartup({ app }: FirstStartProps) {
   const branding = BrandingBase.instance();
+  const [accepted, setAccepted] = useState(false);
+  // Made once: shown as it was drawn, not drawn again.
+  const [root] = useState(app);
   return (
-    <SafeAreaHost>
-      <PaperProvider theme={paperTheme(branding.defaultTheme)}>
-        <MyTosPage app={app} />
-      </PaperProvider>
-    </SafeAreaHost>
+    <>
+      {accepted ? null : (
+        <SafeAreaHost>
+          <PaperProvider theme={paperTheme(branding.defaultTheme)}>
+            <MyTosPage onAccepted={() => setAccepted(true)} />
+          </PaperProvider>
+        </SafeAreaHost>
+      )}
+      <Activity mode={accepted ? 'visible' : 'hidden'}>{root}</Activity>
+    </>
   );
 }
 
-export function MyTosPage({ app }: FirstStartProps) {
+export function MyTosPage({ onAccepted }: { onAccepted: () => void }) {
   const [readAhead] = useState(takePolicyRead);
   const [policy, setPolicy] = useState<string | null>(readAhead);
   const [loading, setLoading] = useState(readAhead === null);
@@ -86,7 +97,7 @@ export function MyTosPage({ app }: FirstStartProps) {
     } catch {
       return; // the page stays; Accept can be pressed again
     }
-    runApp(app());
+    onAccepted();
   }
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { _start } from '../main';
 import { PRIVACY_POLICY_ASSET } from '../MyStartup';
@@ -53,10 +53,14 @@ describe('start-up', () => {
 
   test('Accept stores the flag and replaces the page with the running app', async () => {
     await startAndWait();
-    fireEvent.press(await screen.findByText('Accept'));
-    expect(await screen.findByText('Dulvane Theatres')).toBeTruthy();
+    const accept = await screen.findByText('Accept');
+    // The app is drawn behind the page, but none of it has run yet: no page was reported.
+    expect(ports.analytics.screens).toEqual([]);
+    fireEvent.press(accept);
+    await waitFor(() => expect(screen.queryByText('Privacy Policy')).toBeNull());
+    expect(screen.getByText('Dulvane Theatres')).toBeTruthy();
     expect(ports.preferences.raw.get('tosAccepted')).toBe('true');
-    expect(screen.queryByText('Privacy Policy')).toBeNull();
+    await waitFor(() => expect(ports.analytics.screens).toEqual(['/']));
   });
 
   test('a store that cannot be opened shows the policy, and Accept then changes nothing', async () => {
