@@ -40,6 +40,9 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
  * with its picture, each distinct picture decoded, and a frame painted after that.
  */
 export async function timeToDrawnMap(page: Page): Promise<number> {
+  // Playwright sets its own script up in the page the first time it waits for a function
+  // there (about 11 ms of the page's thread): before the tap, not inside the time measured.
+  await page.waitForFunction(() => true);
   await markNextPress(page);
   await page.getByText('7:00 PM', { exact: true }).click();
   const handle = await page.waitForFunction(
