@@ -69,17 +69,19 @@ test('openAhead resolves once the opening is under way, or once it failed before
   await broken.openAhead('maker3.db');
 });
 
+/** The statements an opening sends along, as the app's database file has them. */
+const SENT = { exec: 'PRAGMA foreign_keys = ON', read: 'PRAGMA user_version' };
+
 test('the opening ahead is handed what to send with it; a plain open is handed nothing', async () => {
   const handed: unknown[] = [];
   const files = openingAhead(async (name, _underWay, first) => {
     handed.push(first ?? null);
     return name;
   });
-  const first = { exec: 'PRAGMA foreign_keys = ON', read: 'PRAGMA user_version' };
-  await files.openAhead('maker3.db', first);
+  await files.openAhead('maker3.db', SENT);
   await files.open('maker3.db');
   await files.open('maker3.db');
-  assert.deepEqual(handed, [first, null]);
+  assert.deepEqual(handed, [SENT, null]);
 });
 
 /** A connection that records the statements it runs, each answered by its own text. */
@@ -103,7 +105,6 @@ function recording() {
   return { ran, connection };
 }
 
-const SENT = { exec: 'PRAGMA foreign_keys = ON', read: 'PRAGMA user_version' };
 const answers = () => ({
   sent: SENT,
   exec: Promise.resolve(),
